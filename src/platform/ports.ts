@@ -1,0 +1,149 @@
+// One interface per platform service the app uses. Services receive these in their
+// constructors and never reach for a browser global themselves, so a native wrapper can
+// swap adapters and tests can pass the in-memory ones from `memory/`.
+// Every member that could be asynchronous on any platform is asynchronous here.
+
+/** What an HTTP exchange gives back: the final status, the address after redirects, the body. */
+export interface HttpResponse<B = unknown> {
+  status: number;
+  /** The address the answer finally came from; empty when no answer arrived at all. */
+  url: string;
+  /** Raw text, or the parsed value when the request asked for a JSON response. */
+  body: B;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Text bodies are sent as they are; anything else is sent as JSON. */
+  body?: unknown;
+  /** 'json' parses the answer's body; 'text' (the default) leaves it as received. */
+  responseType?: 'json' | 'text';
+}
+
+export interface HttpClient {
+  /**
+   * Resolves with every answer, whatever its status. Rejects only when no answer arrived
+   * (network failure), with an `HttpResponse` of status 0 and an empty `url`.
+   */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Asynchronous key-value storage of JSON-able values. */
+export interface KeyValueStore {
+  /** The stored value, or undefined when nothing is stored under the key. */
+  get<T>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Connectivity as the phone reports it. */
+export interface NetworkInformation {
+  /** Current connection type: "none" means no connection; anything else counts as connected. */
+  type(): string;
+  /** Calls back on every lost connection; returns the unsubscribe function. */
+  onDisconnect(listener: () => void): () => void;
+  /** Calls back on every restored connection; returns the unsubscribe function. */
+  onConnect(listener: () => void): () => void;
+}
+
+/** Opens the phone's settings pages. */
+export interface Diagnostic {
+  /** Present only where the platform can open the Wi-Fi settings page itself. */
+  switchToWifiSettings?(): void;
+  switchToSettings(): void;
+}
+
+/** The web analytics tracker behind the app's usage reports. */
+export interface AnalyticsPlugin {
+  startTrackerWithId(trackingId: string): Promise<void>;
+  trackView(name: string): Promise<void>;
+  trackEvent(category: string, action: string, label?: string, value?: number): Promise<void>;
+}
+
+export interface StatusBar {
+  styleDefault(): void;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+/** Keeps the app running while it is in the background. */
+export interface BackgroundMode {
+  enable(): void;
+}
+
+export type DeviceKind = 'ios' | 'android' | 'windows';
+
+export interface Platform {
+  /** Resolves once the platform has started and its services may be used. */
+  ready(): Promise<void>;
+  /** Whether the app runs on that kind of device. */
+  is(kind: DeviceKind): boolean;
+}
+
+export type TimerHandle = number;
+
+/** Timers whose callbacks enter the app like every other platform callback. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+/** Plain diagnostic lines in the platform log; never shown to the user. */
+export interface Logger {
+  log(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+// The presenters below are drawn by the screens framework (src/ui); services see only
+// these interfaces, so they stay free of any view code.
+
+export interface AlertButton {
+  text: string;
+  /** Runs when the button is chosen, after the alert has closed. */
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  subTitle?: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/** Every call shows a new alert, stacked over any already shown. */
+export interface AlertPresenter {
+  show(options: AlertOptions): void;
+}
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds the toast stays. */
+  duration: number;
+  position?: ToastPosition;
+}
+
+export interface ToastPresenter {
+  show(options: ToastOptions): void;
+}
+
+/** A blocking "please wait" indicator. */
+export interface LoadingPresenter {
+  /** Shows the indicator; the returned function hides it again. */
+  show(content?: string): () => void;
+}
+
+/** The platform's plain, unstyled message box with a single OK. */
+export interface MessageBox {
+  show(message: string): Promise<void>;
+}
