@@ -18,7 +18,10 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Text bodies are sent as they are; anything else is sent as JSON. */
   body?: unknown;
-  /** 'json' parses the answer's body; 'text' (the default) leaves it as received. */
+  /**
+   * 'json' parses the answer's body (an empty body gives null; a body that is not JSON is left
+   * as its raw text, so an error path can still read it); 'text' (the default) leaves it as received.
+   */
   responseType?: 'json' | 'text';
 }
 

@@ -1,0 +1,11 @@
+export const HTML_CSP =
+  "default-src 'self'; img-src 'self' data: blob: http: https:; media-src 'self' blob: http: https:; " +
+  "connect-src 'self' http: https:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
+  "worker-src 'self'; frame-src 'self' http: https:";
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
+  );
+}

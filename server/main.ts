@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { normaliseBaseUrl } from './http/base-url';
+import { startServer } from './server';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function baseSetting(name: string): string | undefined {
+  const value = process.env[name];
+  if (!value) return undefined;
+  return normaliseBaseUrl(value) ?? fail(`${name} must be an http or https address, not "${value}".`);
+}
+
+const portText = process.env.PORT ?? '8080';
+if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535)
+  fail(`PORT must be a port number, not "${portText}".`);
+
+const service = await startServer({
+  port: Number(portText),
+  dataDir: resolve(process.env.DATA_DIR || './data'),
+  staticDir: resolve(process.env.STATIC_DIR || 'dist'),
+  mediaUrl: baseSetting('MEDIA_URL'),
+  imagesUrl: baseSetting('IMAGES_URL'),
+}).catch((error: Error) => fail(`Could not start the music service: ${error.message}`));
+
+console.log(`Music service on ${service.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    service.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,124 @@
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { TokenStore } from './account/tokens';
+import { UserStore } from './account/users';
+import { Catalogue } from './catalogue/catalogue';
+import { seedCatalogue } from './catalogue/seed';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db';
+import { jsonError } from './http/errors';
+import { PictureService } from './media/picture';
+import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
+import { audioRoutes } from './routes/audio';
+import { catalogueRoutes } from './routes/catalogue';
+import { imageRoutes } from './routes/images';
+import { pageRoutes } from './routes/pages';
+import { playlistRoutes } from './routes/playlist';
+import { searchRoutes } from './routes/search';
+import { staticRoutes } from './routes/static';
+import { stationRoutes } from './routes/stations';
+
+export interface ServiceOptions {
+  dataDir: string;
+  mediaUrl?: string;
+  imagesUrl?: string;
+}
+
+/** Opens the data folder (creating and seeding it on first use) and builds what the routes share. */
+export function openContext(options: ServiceOptions): ServiceContext {
+  const db = openDatabase(options.dataDir);
+  seedCatalogue(db);
+  return {
+    db,
+    catalogue: new Catalogue(db),
+    users: new UserStore(db),
+    tokens: new TokenStore(db),
+    pictures: new PictureService(db, join(options.dataDir, 'pictures')),
+    mediaUrl: options.mediaUrl,
+    imagesUrl: options.imagesUrl,
+  };
+}
+
+export function createApp(ctx: ServiceContext, options: { staticDir?: string } = {}): Hono {
+  const app = new Hono();
+
+  app.onError((error, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    return jsonError(c, 500, 'An error has occurred.');
+  });
+  // No cookies are used, so any origin may call; the bearer token is the only credential.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Range'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+      maxAge: 600,
+    }),
+  );
+  app.post(
+    '*',
+    bodyLimit({ maxSize: 64 * 1024, onError: (c) => jsonError(c, 413, 'The request body is too large.') }),
+  );
+
+  for (const routes of [
+    catalogueRoutes,
+    stationRoutes,
+    searchRoutes,
+    playlistRoutes,
+    accountRoutes,
+    imageRoutes,
+    audioRoutes,
+    pageRoutes,
+    analyticsRoutes,
+  ]) {
+    app.route('/', routes(ctx));
+  }
+  app.all('/api/*', (c) => jsonError(c, 404, 'No HTTP resource was found that matches the request URI.'));
+  app.route('/', staticRoutes(options.staticDir));
+  app.notFound((c) => c.text('Not Found', 404));
+  return app;
+}
+
+export interface StartOptions extends ServiceOptions {
+  /** 0 picks a free port. */
+  port: number;
+  staticDir?: string;
+  /** Interface to listen on; all of them when unset. */
+  host?: string;
+}
+
+export async function startServer(opts: StartOptions): Promise<{ url: string; close(): Promise<void> }> {
+  const ctx = openContext(opts);
+  const app = createApp(ctx, { staticDir: opts.staticDir });
+  const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>(
+    (resolve, reject) => {
+      const server = serve({ fetch: app.fetch, port: opts.port, hostname: opts.host }, (info: AddressInfo) =>
+        resolve({ server, port: info.port }),
+      );
+      server.once('error', (error) => {
+        ctx.db.close();
+        reject(error);
+      });
+    },
+  );
+  const shownHost = !opts.host || opts.host === '0.0.0.0' || opts.host === '::' ? 'localhost' : opts.host;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          ctx.db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,97 @@
+import type { BackgroundMode, Platform, SplashScreen, StatusBar } from '../platform/ports';
+import type { AnalyticsProvider } from '../services/analytics.provider';
+import type { NetworkService } from '../services/network.service';
+import type { ResponseCache } from '../services/response-cache';
+import type { MenuController, ModalController, NavController } from '../ui';
+import type { ScreenName } from './screens';
+
+export interface MenuEntry {
+  title: string;
+  component: ScreenName;
+  icon: string;
+}
+
+export interface AppShellDeps {
+  platform: Platform;
+  menu: MenuController;
+  statusBar: StatusBar;
+  splashScreen: SplashScreen;
+  modal: ModalController;
+  cache: ResponseCache;
+  network: NetworkService;
+  backgroundMode: BackgroundMode;
+  ap: AnalyticsProvider;
+  /** The navigation area's stack. */
+  nav: NavController;
+}
+
+/** Twelve hours: how long a plain answer is served from the cache. */
+const DEFAULT_TTL_SECONDS = 43200;
+
+export class AppShell {
+  pages: MenuEntry[] = [];
+  readonly network: NetworkService;
+  readonly ap: AnalyticsProvider;
+  readonly cache: ResponseCache;
+  readonly modal: ModalController;
+  readonly nav: NavController;
+  private root: ScreenName = 'Home';
+
+  constructor(private readonly deps: AppShellDeps) {
+    this.network = deps.network;
+    this.ap = deps.ap;
+    this.cache = deps.cache;
+    this.modal = deps.modal;
+    this.nav = deps.nav;
+    // Home goes up at once; it does not wait for the platform.
+    this.rootPage = 'Home';
+    this.initializeApp();
+    deps.backgroundMode.enable();
+    this.pages = [
+      { title: 'Home', component: 'Home', icon: 'home' },
+      { title: 'Radio', component: 'Radio', icon: 'musical-notes' },
+      { title: 'Library', component: 'Library', icon: 'bookmark' },
+      { title: 'Settings', component: 'Settings', icon: 'settings' },
+    ];
+  }
+
+  /** The screen at the bottom of the navigation stack; setting it makes that screen the new root. */
+  get rootPage(): ScreenName {
+    return this.root;
+  }
+
+  set rootPage(name: ScreenName) {
+    this.root = name;
+    void this.nav.setRoot(name);
+  }
+
+  initializeApp(): void {
+    void this.deps.platform.ready().then(() => this.startUp());
+  }
+
+  openPage(page: MenuEntry): void {
+    this.deps.menu.close();
+    void this.nav.setRoot(page.component);
+  }
+
+  // Each step is started without waiting for the one before it.
+  private startUp(): void {
+    this.deps.statusBar.styleDefault();
+    this.deps.splashScreen.hide();
+    void this.ap.initialize();
+    this.cache.setDefaultTTL(DEFAULT_TTL_SECONDS);
+    this.cache.setOfflineInvalidate(false);
+    this.network.disconnected().subscribe((event) => this.network.displayNeworkUpdated(event.type));
+    this.network.connected().subscribe((event) => this.network.displayNeworkUpdated(event.type));
+    if (this.network.noConnection()) {
+      // Downloaded songs need no connection, so the library is the useful place to start.
+      this.rootPage = 'Library';
+      this.network.showNetworkAlert();
+    } else {
+      this.login();
+    }
+  }
+
+  /** Signs the remembered user in again; there is nobody to remember until accounts exist. */
+  login(): void {}
+}

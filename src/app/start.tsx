@@ -1,0 +1,26 @@
+import { render } from 'preact';
+import { onEnter } from '../platform/web/entry';
+import { ViewRefresh } from '../ui';
+import { AppShellView } from './app-shell.view';
+import { composeApp } from './composition';
+
+/** Builds the app into `root` and keeps the view in step with every event the app handles. */
+export function startApp(root: HTMLElement): void {
+  let view: ReturnType<typeof composeApp> | undefined;
+  const refresh = new ViewRefresh(() => {
+    if (view) render(<AppShellView {...view} />, root);
+  });
+  onEnter(() => refresh.markDirty());
+  refresh.listenAt(root);
+  view = composeApp(location.origin, () => refresh.markDirty());
+  refresh.markDirty();
+
+  // The service worker keeps the app shell, so the next start works without a connection.
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    addEventListener('load', () => {
+      navigator.serviceWorker
+        .register('/sw.js')
+        .catch((err: unknown) => console.error('service worker', err));
+    });
+  }
+}

@@ -1,0 +1,13 @@
+import type { SongRecord } from './song';
+
+/** What a screen hands to the player. The player keeps this very object and moves `current` on it. */
+export interface PlaylistRequest {
+  tracks: SongRecord[];
+  /** Absent, null and 0 all start at the first track. */
+  current?: number | null;
+  name?: string;
+  /** True when the tracks are downloaded files. */
+  library?: boolean;
+  /** Shuffle `tracks` in place once, when the playlist starts. */
+  shuffle?: boolean;
+}

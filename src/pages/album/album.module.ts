@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../screen-context';
+import { AlbumPage } from './album.page';
+import { AlbumView } from './album.view';
+
+export const screen: ScreenModule<AlbumPage> = {
+  create: (ctx, params) => new AlbumPage(ctx, params),
+  View: AlbumView,
+};

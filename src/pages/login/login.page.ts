@@ -1,0 +1,5 @@
+import { TopLevelScreen } from '../shared/screen-bases';
+
+export class LoginPage extends TopLevelScreen {
+  readonly title = '';
+}

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../screen-context';
+import { PlayerPage } from './player.page';
+import { PlayerView } from './player.view';
+
+export const screen: ScreenModule<PlayerPage> = {
+  create: (ctx, params) => new PlayerPage(ctx, params),
+  View: PlayerView,
+};

@@ -1,0 +1,5 @@
+import { TopLevelScreen } from '../shared/screen-bases';
+
+export class SettingsPage extends TopLevelScreen {
+  readonly title = 'Settings';
+}

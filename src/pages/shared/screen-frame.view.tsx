@@ -1,0 +1,27 @@
+import type { ComponentChildren } from 'preact';
+import { BackButton, Header, IconButton, MenuButton } from '../../ui';
+
+export interface FrameControls {
+  /** Opens the side menu; top-level screens only. */
+  openMenu?: () => void;
+  /** Goes back one screen; screens opened on top only. */
+  goBack?: () => void;
+  gotoSearch?: () => void;
+}
+
+/** The header every screen starts with, and the scrolling content below it. */
+export function ScreenFrame(props: { title: string; controls: FrameControls; children?: ComponentChildren }) {
+  const { openMenu, goBack, gotoSearch } = props.controls;
+  const start = openMenu ? (
+    <MenuButton onClick={openMenu} />
+  ) : goBack ? (
+    <BackButton onClick={goBack} />
+  ) : null;
+  const end = gotoSearch ? <IconButton icon="search" label="Search" onClick={gotoSearch} /> : null;
+  return (
+    <>
+      <Header title={props.title} start={start} end={end} />
+      <div class="content">{props.children}</div>
+    </>
+  );
+}

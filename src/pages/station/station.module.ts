@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../screen-context';
+import { StationPage } from './station.page';
+import { StationView } from './station.view';
+
+export const screen: ScreenModule<StationPage> = {
+  create: (ctx, params) => new StationPage(ctx, params),
+  View: StationView,
+};

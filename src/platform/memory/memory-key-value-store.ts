@@ -1,0 +1,47 @@
+import type { KeyValueStore } from '../ports';
+
+export type KeyValueOperation = 'get' | 'set' | 'remove' | 'keys';
+
+/** Keeps structured clones, as IndexedDB does, so no caller can change a stored value in place. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly entries = new Map<string, unknown>();
+  private failure: { error: Error; operations: KeyValueOperation[] } | undefined;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, structuredClone(value));
+  }
+
+  /** Makes the given operations (all by default) reject with `error`; `undefined` heals the store. */
+  fail(error: Error | undefined, operations: KeyValueOperation[] = ['get', 'set', 'remove', 'keys']): void {
+    this.failure = error ? { error, operations } : undefined;
+  }
+
+  /** A copy of what is stored under `key`, read at once, for assertions. */
+  peek<T>(key: string): T | undefined {
+    return structuredClone(this.entries.get(key)) as T | undefined;
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    this.check('get');
+    return structuredClone(this.entries.get(key)) as T | undefined;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.check('set');
+    this.entries.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check('remove');
+    this.entries.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    this.check('keys');
+    return [...this.entries.keys()];
+  }
+
+  private check(operation: KeyValueOperation): void {
+    if (this.failure?.operations.includes(operation)) throw this.failure.error;
+  }
+}

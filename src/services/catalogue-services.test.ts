@@ -1,0 +1,199 @@
+import type { Observable } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../platform/ports';
+import { AlbumService } from './album.service';
+import { ApiError } from './api-error';
+import { ArtistService } from './artist.service';
+import { HomeService } from './home.service';
+import { RadioService } from './radio.service';
+import { SearchService } from './search.service';
+import { StationService } from './station.service';
+import { BASE, collect, makeApi, settle } from './testing/harness';
+
+function makeServices() {
+  const t = makeApi();
+  const services = {
+    album: new AlbumService(t.api, t.config),
+    artist: new ArtistService(t.api, t.config),
+    home: new HomeService(t.api, t.config),
+    radio: new RadioService(t.api, t.config, t.logger),
+    search: new SearchService(t.api, t.config),
+    station: new StationService(t.api, t.config),
+  };
+  return { ...t, services };
+}
+
+type Services = ReturnType<typeof makeServices>['services'];
+
+// `refreshable` reads take the pull-to-refresh argument; the others are always plain.
+const reads: {
+  name: string;
+  read: (s: Services, refresher?: unknown) => Observable<unknown>;
+  path: string;
+  refreshable: boolean;
+}[] = [
+  {
+    name: 'home view model',
+    read: (s, r) => s.home.getViewModel(r),
+    path: '/api/home/GetViewModel',
+    refreshable: true,
+  },
+  {
+    name: 'album view model',
+    read: (s, r) => s.album.getViewModel(12, r),
+    path: '/api/album/GetViewModel/12',
+    refreshable: true,
+  },
+  { name: 'album', read: (s) => s.album.get('12'), path: '/api/album/get/12', refreshable: false },
+  {
+    name: 'artist view model',
+    read: (s, r) => s.artist.getArtistVm(3, r),
+    path: '/api/artist/ViewModel/3',
+    refreshable: true,
+  },
+  {
+    name: 'artist station',
+    read: (s) => s.artist.getStationSongs(3),
+    path: '/api/Artist/3/Station',
+    refreshable: false,
+  },
+  { name: 'stations', read: (s, r) => s.radio.getStations(r), path: '/api/station/get', refreshable: true },
+  { name: 'genres', read: (s, r) => s.radio.getGenres(r), path: '/api/genre/get', refreshable: true },
+  {
+    name: 'radio station songs',
+    read: (s) => s.radio.getStationSongs(17),
+    path: '/api/station/17/songs',
+    refreshable: false,
+  },
+  {
+    name: 'genre songs',
+    read: (s) => s.radio.getGenreSongs(5),
+    path: '/api/genre/5/songs',
+    refreshable: false,
+  },
+  {
+    name: 'station view model',
+    read: (s, r) => s.station.getViewModel(17, r),
+    path: '/api/station/getViewModel/17',
+    refreshable: true,
+  },
+  {
+    name: 'station songs',
+    read: (s) => s.station.getSongs(17),
+    path: '/api/station/17/Songs',
+    refreshable: false,
+  },
+  {
+    name: 'search',
+    read: (s) => s.search.search('afro'),
+    path: '/api/search/get?searchTerm=afro',
+    refreshable: false,
+  },
+];
+
+describe('catalogue reads', () => {
+  it.each(reads)('$name: GET $path, parsed, cached by its address', async ({ read, path, refreshable }) => {
+    const t = makeServices();
+    const first = collect(read(t.services));
+    await settle();
+    expect(t.http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
+      ['GET', BASE + path, undefined],
+    ]);
+    expect(first.values).toEqual([{ from: BASE + path }]);
+
+    // A plain read again within the day is served from the cache.
+    collect(read(t.services));
+    await settle();
+    expect(t.http.requests).toHaveLength(1);
+
+    if (refreshable) {
+      const refreshed = collect(read(t.services, 'refresher'));
+      await settle();
+      expect(t.http.requests).toHaveLength(2);
+      expect(refreshed.values).toEqual([{ from: BASE + path }, { from: BASE + path }]);
+    }
+  });
+
+  it.each([
+    { follow: true, path: '/api/station/follow/17?follow=true' },
+    { follow: false, path: '/api/station/follow/17?follow=false' },
+  ])('follow $follow posts the empty text and delivers the raw answer', async ({ follow, path }) => {
+    const t = makeServices();
+    t.http.reply = (request) => ({ status: 200, url: request.url, body: '' });
+    const result = collect(t.services.station.follow(17, follow));
+    await settle();
+    expect(t.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', BASE + path, '']]);
+    expect(result.values).toEqual([{ status: 200, url: BASE + path, body: '' }]);
+    expect(t.store.data.size).toBe(0);
+  });
+});
+
+describe('catalogue failures', () => {
+  const failing = (request: { url: string }): HttpResponse => ({
+    status: 500,
+    url: request.url,
+    body: '"down"',
+  });
+
+  it('a failing station list is logged and delivered as null, once', async () => {
+    const t = makeServices();
+    t.http.reply = failing;
+    const result = collect(t.services.radio.getStations());
+    await settle();
+    expect(result).toEqual({ values: [null], errors: [], completed: true });
+    const line = t.logger.find('there was an error in radio service:')[0];
+    expect(line.parts[1]).toBeInstanceOf(ApiError);
+  });
+
+  it('a failing genre list reaches the caller as a failure', async () => {
+    const t = makeServices();
+    t.http.reply = failing;
+    const result = collect(t.services.radio.getGenres());
+    await settle();
+    expect(result.values).toEqual([]);
+    expect(result.errors[0]).toMatchObject({ status: 500, body: 'down' });
+  });
+
+  it('offline, a read delivers nothing at all', async () => {
+    const t = makeServices();
+    t.network.current = 'none';
+    const stations = collect(t.services.radio.getStations());
+    const album = collect(t.services.album.getViewModel(1));
+    await settle();
+    expect([stations, album]).toEqual([
+      { values: [], errors: [], completed: true },
+      { values: [], errors: [], completed: true },
+    ]);
+  });
+});
+
+describe('outside text in addresses', () => {
+  it.each(['a b', 'rock & roll', 'c#', '50%+1', 'x=1?y'])(
+    'search text %j reaches the service whole',
+    async (text) => {
+      const t = makeServices();
+      collect(t.services.search.search(text));
+      await settle();
+      const sent = new URL(t.http.requests[0].url);
+      expect(sent.pathname).toBe('/api/search/get');
+      expect([...sent.searchParams.keys()]).toEqual(['searchTerm']);
+      expect(sent.searchParams.get('searchTerm')).toBe(text);
+      expect(sent.hash).toBe('');
+    },
+  );
+
+  it.each<{ call: (s: Services) => Observable<unknown>; sent: string }>([
+    { call: (s: Services) => s.album.get('12/../x'), sent: '/api/album/get/12%2F..%2Fx' },
+    { call: (s: Services) => s.station.getSongs('12/../x'), sent: '/api/station/12%2F..%2Fx/Songs' },
+    {
+      call: (s: Services) => s.station.follow('1?follow=true#', false),
+      sent: '/api/station/follow/1%3Ffollow%3Dtrue%23?follow=false',
+    },
+  ])('an id from outside stays one path segment: $sent', async ({ call, sent }) => {
+    const t = makeServices();
+    collect(call(t.services));
+    await settle();
+    const address = new URL(t.http.requests[0].url);
+    expect(address.pathname + address.search).toBe(sent);
+  });
+});

@@ -1,0 +1,19 @@
+import { map, type Observable } from 'rxjs';
+import type { HomeViewModel } from '../models';
+import type { ApiService } from './api.service';
+import type { AppConfig } from './app-config';
+import { parseBody } from './parse-body';
+
+export class HomeService {
+  constructor(
+    readonly http: ApiService,
+    readonly config: AppConfig,
+  ) {}
+
+  /** With the pull-to-refresh `refresher`, the stored view model comes first and the fresh one after it. */
+  getViewModel(refresher?: unknown): Observable<HomeViewModel> {
+    return this.http
+      .get(`${this.config.url}/api/home/GetViewModel`, undefined, refresher)
+      .pipe(map((response) => parseBody<HomeViewModel>(response)));
+  }
+}

@@ -1,0 +1,19 @@
+import { map, type Observable } from 'rxjs';
+import type { SearchResultRecord } from '../models';
+import type { ApiService } from './api.service';
+import type { AppConfig } from './app-config';
+import { parseBody } from './parse-body';
+
+export class SearchService {
+  constructor(
+    readonly http: ApiService,
+    readonly config: AppConfig,
+  ) {}
+
+  /** The text goes whole as the value of `searchTerm`: "&", "#" and spaces are encoded, not read as syntax. */
+  search(text: string): Observable<SearchResultRecord[]> {
+    return this.http
+      .get(`${this.config.url}/api/search/get?searchTerm=${encodeURIComponent(text)}`)
+      .pipe(map((response) => parseBody<SearchResultRecord[]>(response)));
+  }
+}

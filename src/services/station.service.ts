@@ -1,0 +1,35 @@
+import { map, type Observable } from 'rxjs';
+import type { Id, SongRecord, StationViewModel } from '../models';
+import type { HttpResponse } from '../platform/ports';
+import type { ApiService } from './api.service';
+import type { AppConfig } from './app-config';
+import { parseBody } from './parse-body';
+import { pathSegment } from './path-segment';
+
+export class StationService {
+  constructor(
+    readonly http: ApiService,
+    readonly config: AppConfig,
+  ) {}
+
+  getViewModel(id: Id, refresher?: unknown): Observable<StationViewModel> {
+    return this.http
+      .get(`${this.config.url}/api/station/getViewModel/${pathSegment(id)}`, undefined, refresher)
+      .pipe(map((response) => parseBody<StationViewModel>(response)));
+  }
+
+  // The service spells this path "/Songs", unlike the radio's "/songs"; both are sent as it wants them.
+  getSongs(id: Id): Observable<SongRecord[]> {
+    return this.http
+      .get(`${this.config.url}/api/station/${pathSegment(id)}/Songs`)
+      .pipe(map((response) => parseBody<SongRecord[]>(response)));
+  }
+
+  /** The answer's arrival is the success; its body means nothing to us. */
+  follow(id: Id, follow: boolean): Observable<HttpResponse> {
+    return this.http.post(
+      `${this.config.url}/api/station/follow/${pathSegment(id)}?follow=${follow ? 'true' : 'false'}`,
+      '',
+    );
+  }
+}

@@ -1,0 +1,18 @@
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Moves focus to the first control inside `root`, or to `root` itself when it has none. */
+export function focusFirst(root: HTMLElement): void {
+  const first = root.querySelector<HTMLElement>(focusable);
+  (first ?? root).focus();
+}
+
+/** Gives focus back to where it was, unless that element has gone in the meantime. */
+export function restoreFocus(element: Element | null): void {
+  if (element instanceof HTMLElement && element.isConnected) element.focus();
+}
+
+/** Whether a dialog (alert, message box, loading indicator) is up and owns the keyboard. */
+export function dialogOpen(): boolean {
+  return document.querySelector('dialog[open]') !== null;
+}

@@ -1,0 +1,39 @@
+import type { ComponentChildren } from 'preact';
+import { Icon, type IconName } from './icons';
+
+type Click = (event: MouseEvent) => void;
+
+/** A screen's toolbar: start slot, heading, end slot, in reading and Tab order. */
+export function Header({
+  title,
+  start,
+  end,
+}: {
+  title: ComponentChildren;
+  start?: ComponentChildren;
+  end?: ComponentChildren;
+}) {
+  return (
+    <header class="toolbar">
+      <div class="toolbar-slot">{start}</div>
+      <h1 class="toolbar-title">{title}</h1>
+      <div class="toolbar-slot toolbar-end">{end}</div>
+    </header>
+  );
+}
+
+export function IconButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: Click }) {
+  return (
+    <button type="button" class="icon-button" aria-label={label} title={label} onClick={onClick}>
+      <Icon name={icon} />
+    </button>
+  );
+}
+
+export function MenuButton({ onClick }: { onClick: Click }) {
+  return <IconButton icon="menu" label="Menu" onClick={onClick} />;
+}
+
+export function BackButton({ onClick }: { onClick: Click }) {
+  return <IconButton icon="arrow-back" label="Back" onClick={onClick} />;
+}

@@ -1,0 +1,29 @@
+// The screens framework. Render the hosts (alerts, toasts, loading, message box) outside
+// `ModalHost`'s children: those go inert while a modal is open.
+import './ui.css';
+
+export { AlertController, type ShownAlert } from './alert';
+export { AlertHost } from './alert.view';
+export { BackButton, Header, IconButton, MenuButton } from './header.view';
+export { Icon, type IconName, icons } from './icons';
+export { LoadingController } from './loading';
+export { LoadingHost } from './loading.view';
+export { MenuController, type MenuOptions } from './menu';
+export { SideMenuLayout } from './menu.view';
+export { MessageBoxController, type ShownMessage } from './message-box';
+export { MessageBoxHost } from './message-box.view';
+export { type Modal, ModalController, type ModalOptions } from './modal';
+export { ModalHost } from './modal.view';
+export {
+  type LoadedScreen,
+  NavController,
+  type NavOptions,
+  type ScreenController,
+  type ScreenFactory,
+  type ScreenParams,
+} from './nav';
+export { NavView } from './nav.view';
+export type { PresenterOptions } from './presenter-options';
+export { ViewRefresh } from './refresh';
+export { type ShownToast, ToastController } from './toast';
+export { ToastHost } from './toast.view';

@@ -1,0 +1,61 @@
+import { NavController, type ScreenFactory, type ScreenParams } from './nav';
+
+export interface Modal {
+  /** The modal's own stack; back at its root closes the modal. */
+  nav: NavController;
+  dismiss(): void;
+}
+
+export interface ModalOptions {
+  /** Called whenever a modal opens or closes, or a modal's stack changes. */
+  onChange?: () => void;
+}
+
+/** Screens shown over the whole app, each with a navigation stack of its own. */
+export class ModalController {
+  private shown: readonly Modal[] = [];
+  // Modals take their place in the order they were asked for, whichever loads first.
+  private turn: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly factory: ScreenFactory,
+    private readonly options: ModalOptions = {},
+  ) {}
+
+  /** Open modals, the topmost last. */
+  get modals(): readonly Modal[] {
+    return this.shown;
+  }
+
+  /**
+   * Shows the named screen as a modal once it has loaded; rejects, showing nothing, when it
+   * fails to load.
+   */
+  async open(name: string, params: ScreenParams = {}): Promise<Modal> {
+    let closed = false;
+    const modal: Modal = {
+      nav: new NavController(this.factory, {
+        onEmpty: () => modal.dismiss(),
+        onChange: () => this.options.onChange?.(),
+      }),
+      dismiss: () => {
+        if (closed) return;
+        closed = true;
+        modal.nav.clear();
+        this.setOpen(this.shown.filter((m) => m !== modal));
+      },
+    };
+    const loaded = modal.nav.setRoot(name, params);
+    const placed = this.turn.then(() => loaded);
+    this.turn = placed.catch(() => undefined);
+    await placed;
+    // The screen may have closed its own modal before it could be shown.
+    if (!closed) this.setOpen([...this.shown, modal]);
+    return modal;
+  }
+
+  private setOpen(modals: readonly Modal[]): void {
+    this.shown = modals;
+    this.options.onChange?.();
+  }
+}

@@ -1,0 +1,60 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { focusFirst, restoreFocus } from './focus';
+import type { Modal, ModalController } from './modal';
+import { NavView } from './nav.view';
+import { viewKey } from './view-key';
+
+function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    if (ref.current) focusFirst(ref.current);
+    // Later, once this render has also lifted the inert from what lay underneath.
+    return () => queueMicrotask(() => restoreFocus(before));
+  }, []);
+  return (
+    <div class="modal-layer" role="dialog" aria-modal="true" tabIndex={-1} ref={ref} inert={covered}>
+      <NavView nav={modal.nav} />
+    </div>
+  );
+}
+
+/** Makes the elements before `host` inert; returns the function that gives them back. */
+function coverPrecedingSiblings(host: Element): () => void {
+  const covered: Element[] = [];
+  for (let sibling = host.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+    if (!sibling.hasAttribute('inert')) {
+      sibling.setAttribute('inert', '');
+      covered.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of covered) element.removeAttribute('inert');
+  };
+}
+
+/**
+ * Each modal is a full-screen layer over the whole app with a stack of its own. While any is
+ * open, everything rendered before the host (the menu, the screens, the footer) is inert, so
+ * neither Tab nor a screen reader wanders underneath. Hosts rendered after it (toasts,
+ * alerts) stay live.
+ */
+export function ModalHost({ modals }: { modals: ModalController }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const shown = modals.modals;
+  const top = shown[shown.length - 1];
+  const anyOpen = top !== undefined;
+
+  useLayoutEffect(() => {
+    if (!anyOpen || !hostRef.current) return;
+    return coverPrecedingSiblings(hostRef.current);
+  }, [anyOpen]);
+
+  return (
+    <div class="modal-host" ref={hostRef}>
+      {shown.map((modal) => (
+        <ModalLayer key={viewKey(modal)} modal={modal} covered={modal !== top} />
+      ))}
+    </div>
+  );
+}

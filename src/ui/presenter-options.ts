@@ -1,0 +1,4 @@
+export interface PresenterOptions {
+  /** Called after every change of what the presenter shows. */
+  onChange?: () => void;
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { ViewRefresh } from './refresh';
+
+function frames() {
+  const queue: Array<() => void> = [];
+  return {
+    requestFrame: (callback: () => void) => {
+      queue.push(callback);
+    },
+    get pending() {
+      return queue.length;
+    },
+    run() {
+      for (const callback of queue.splice(0)) callback();
+    },
+  };
+}
+
+describe('ViewRefresh', () => {
+  it('coalesces many marks in one task into one render on the next frame', () => {
+    const frame = frames();
+    let renders = 0;
+    const refresh = new ViewRefresh(() => renders++, frame.requestFrame);
+
+    for (let i = 0; i < 5; i++) refresh.markDirty();
+    expect(frame.pending).toBe(1);
+    expect(renders).toBe(0);
+
+    frame.run();
+    expect(renders).toBe(1);
+    frame.run();
+    expect(renders).toBe(1);
+  });
+
+  it('schedules another frame when marked dirty while rendering', () => {
+    const frame = frames();
+    let renders = 0;
+    const refresh = new ViewRefresh(() => {
+      renders++;
+      if (renders === 1) refresh.markDirty();
+    }, frame.requestFrame);
+
+    refresh.markDirty();
+    frame.run();
+    expect(renders).toBe(1);
+    expect(frame.pending).toBe(1);
+    frame.run();
+    expect(renders).toBe(2);
+    expect(frame.pending).toBe(0);
+  });
+
+  it('keeps rendering after a render that threw', () => {
+    const frame = frames();
+    let renders = 0;
+    const refresh = new ViewRefresh(() => {
+      renders++;
+      if (renders === 1) throw new Error('view bug');
+    }, frame.requestFrame);
+
+    refresh.markDirty();
+    expect(() => frame.run()).toThrow('view bug');
+    refresh.markDirty();
+    frame.run();
+    expect(renders).toBe(2);
+  });
+
+  it('marks dirty on input events at the root until detached, but not on scroll', () => {
+    const frame = frames();
+    let renders = 0;
+    const refresh = new ViewRefresh(() => renders++, frame.requestFrame);
+    const root = new EventTarget();
+    const detach = refresh.listenAt(root);
+
+    for (const type of [
+      'click',
+      'input',
+      'change',
+      'keydown',
+      'keyup',
+      'submit',
+      'pointerup',
+      'touchend',
+      'focusin',
+    ]) {
+      root.dispatchEvent(new Event(type));
+      expect(frame.pending, type).toBe(1);
+      frame.run();
+    }
+    expect(renders).toBe(9);
+
+    root.dispatchEvent(new Event('scroll'));
+    expect(frame.pending).toBe(0);
+
+    detach();
+    root.dispatchEvent(new Event('click'));
+    expect(frame.pending).toBe(0);
+  });
+});

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_URL?: string;
+  readonly VITE_IMAGES_URL?: string;
+  readonly VITE_MEDIA_URL?: string;
+  readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_TRACKING_ID?: string;
+  readonly VITE_COLLECTOR_URL?: string;
+}

@@ -1,0 +1,61 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { preloadScreens } from './scripts/preload-screens';
+
+// Where the development music service listens when `npm run dev` puts Vite in front of it.
+const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
+
+// Paths the music service answers; everything else is the app.
+const servicePaths = [
+  '/api',
+  '/token',
+  '/images',
+  '/Images',
+  '/audio',
+  '/Blog',
+  '/home/',
+  '/Account',
+  '/analytics',
+];
+
+export default defineConfig({
+  plugins: [
+    preact(),
+    preloadScreens(['src/pages/home/home.module.ts']),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      // The icons are matched by the glob already; listing them twice breaks the precache.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Music',
+        short_name: 'Music',
+        description: 'Stream and download music, follow stations.',
+        theme_color: '#121212',
+        background_color: '#121212',
+        display: 'standalone',
+        start_url: '/',
+        icons: [
+          { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // The whole shell, every lazily loaded screen included, so the app starts offline.
+        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p.replace(/\//g, '\\/')}`)),
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
+  build: { target: 'es2022', sourcemap: false },
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    proxy: Object.fromEntries(servicePaths.map((p) => [p, { target: `http://localhost:${servicePort}` }])),
+  },
+});
