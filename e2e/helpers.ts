@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 /** The screen at the top of the navigation area (covered screens are hidden). */
-export const topScreen = (page: Page, name: string) => page.locator(`.nav > [data-screen="${name}"]:not([hidden])`).first();
+export const topScreen = (page: Page, name: string) =>
+  page.locator(`.nav > [data-screen="${name}"]:not([hidden])`).first();
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

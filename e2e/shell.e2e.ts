@@ -64,7 +64,10 @@ test('losing and regaining the connection is announced for three seconds', async
   await expect(topScreen(page, 'Home')).toBeVisible();
 });
 
-test('a reload without a connection starts on Library with the no-connection alert', async ({ page, context }) => {
+test('a reload without a connection starts on Library with the no-connection alert', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   // Once the service worker controls the page, the app shell is stored.
   await page.waitForFunction(async () => {
