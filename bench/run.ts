@@ -23,24 +23,21 @@ function initialScriptBytes(dist: string): { files: string[]; gzip: number } {
   return { files: unique, gzip };
 }
 
-// Runs in the page: records when a visible header with a heading is first on screen.
-const watchHeader = () => {
-  const w = window as unknown as { __headerAt?: number };
+// Runs in the page: records when a visible header is first on screen and the splash is gone.
+// Kept as text: the TypeScript loader would wrap a function in helpers the page does not have.
+const watchHeader = `(() => {
   const check = () => {
-    if (w.__headerAt !== undefined) return;
+    if (window.__headerAt !== undefined) return;
     const splash = document.getElementById('splash');
     const header = document.querySelector('header');
-    if (!header || (splash?.isConnected && getComputedStyle(splash).opacity !== '0')) return;
+    if (!header || splash) return;
     const box = header.getBoundingClientRect();
-    if (box.height > 0 && box.width > 0) w.__headerAt = performance.now();
+    if (box.height > 0 && box.width > 0) window.__headerAt = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  const poll = () => {
-    check();
-    if (w.__headerAt === undefined) requestAnimationFrame(poll);
-  };
+  const poll = () => { check(); if (window.__headerAt === undefined) requestAnimationFrame(poll); };
   requestAnimationFrame(poll);
-};
+})();`;
 
 async function timeToHeader(browser: import('@playwright/test').Browser, url: string): Promise<number> {
   const context = await browser.newContext({
@@ -51,7 +48,7 @@ async function timeToHeader(browser: import('@playwright/test').Browser, url: st
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(watchHeader);
+  await page.addInitScript({ content: watchHeader });
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __headerAt?: number }).__headerAt !== undefined,

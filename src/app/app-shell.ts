@@ -17,7 +17,7 @@ export interface AppShellDeps {
   statusBar: StatusBar;
   splashScreen: SplashScreen;
   modal: ModalController;
-  cache: ResponseCache;
+  cache: Pick<ResponseCache, 'setDefaultTTL' | 'setOfflineInvalidate'>;
   network: NetworkService;
   backgroundMode: BackgroundMode;
   ap: AnalyticsProvider;
@@ -32,7 +32,7 @@ export class AppShell {
   pages: MenuEntry[] = [];
   readonly network: NetworkService;
   readonly ap: AnalyticsProvider;
-  readonly cache: ResponseCache;
+  readonly cache: AppShellDeps['cache'];
   readonly modal: ModalController;
   readonly nav: NavController;
   private root: ScreenName = 'Home';

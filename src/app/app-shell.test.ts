@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import {
+  MemoryAlertPresenter,
+  MemoryAnalyticsPlugin,
+  MemoryBackgroundMode,
+  MemoryDiagnostic,
+  MemoryLogger,
+  MemoryNetworkInformation,
+  MemoryPlatform,
+  MemorySplashScreen,
+  MemoryStatusBar,
+  MemoryToastPresenter,
+} from '../platform/memory';
+import { AnalyticsProvider } from '../services/analytics.provider';
+import { NetworkService } from '../services/network.service';
+import {
+  MenuController,
+  ModalController,
+  NavController,
+  type ScreenController,
+  type ScreenFactory,
+} from '../ui';
+import { AppShell } from './app-shell';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A shell on in-memory adapters; every screen it opens is a numbered plain object. */
+function makeShell(options: { online?: boolean } = {}) {
+  let made = 0;
+  const factory: ScreenFactory = async (name) => {
+    const page: ScreenController & { instance: number } = { instance: ++made };
+    return { name, page, View: () => null };
+  };
+  const platform = new MemoryPlatform();
+  const networkInfo = new MemoryNetworkInformation(options.online === false ? 'none' : 'wifi');
+  const toasts = new MemoryToastPresenter();
+  const alerts = new MemoryAlertPresenter();
+  const background = new MemoryBackgroundMode();
+  const statusBar = new MemoryStatusBar();
+  const splash = new MemorySplashScreen();
+  const plugin = new MemoryAnalyticsPlugin();
+  const cacheCalls: string[] = [];
+  const menu = new MenuController();
+  const nav = new NavController(factory);
+  const shell = new AppShell({
+    platform,
+    menu,
+    statusBar,
+    splashScreen: splash,
+    modal: new ModalController(factory),
+    cache: {
+      setDefaultTTL: (s) => cacheCalls.push(`ttl ${s}`),
+      setOfflineInvalidate: (f) => cacheCalls.push(`offlineInvalidate ${f}`),
+    },
+    network: new NetworkService(toasts, networkInfo, alerts, new MemoryDiagnostic()),
+    backgroundMode: background,
+    ap: new AnalyticsProvider(plugin, 'UA-TEST-1', new MemoryLogger()),
+    nav,
+  });
+  let logins = 0;
+  shell.login = () => {
+    logins++;
+  };
+  const start = async () => {
+    platform.makeReady();
+    await settle();
+  };
+  return {
+    shell,
+    nav,
+    menu,
+    platform,
+    networkInfo,
+    toasts,
+    alerts,
+    background,
+    statusBar,
+    splash,
+    plugin,
+    cacheCalls,
+    start,
+    logins: () => logins,
+  };
+}
+
+describe('AppShell start-up', () => {
+  it('shows Home and switches background mode on before the platform is ready', async () => {
+    const t = makeShell();
+    await settle();
+    expect(t.background.calls).toBe(1);
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
+    expect(t.statusBar.calls).toBe(0);
+    expect(t.shell.pages.map((p) => [p.title, p.component, p.icon])).toEqual([
+      ['Home', 'Home', 'home'],
+      ['Radio', 'Radio', 'musical-notes'],
+      ['Library', 'Library', 'bookmark'],
+      ['Settings', 'Settings', 'settings'],
+    ]);
+  });
+
+  it('with a connection: styles, hides the splash, starts analytics, sets cache defaults, signs in', async () => {
+    const t = makeShell();
+    await t.start();
+    expect(t.statusBar.calls).toBe(1);
+    expect(t.splash.calls).toBe(1);
+    expect(t.plugin.trackingIds).toEqual(['UA-TEST-1']);
+    expect(t.cacheCalls).toEqual(['ttl 43200', 'offlineInvalidate false']);
+    expect(t.shell.rootPage).toBe('Home');
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
+    expect(t.logins()).toBe(1);
+    expect(t.alerts.shown).toEqual([]);
+  });
+
+  it('without a connection: Library becomes the root, the alert shows, nobody is signed in', async () => {
+    const t = makeShell({ online: false });
+    await t.start();
+    expect(t.shell.rootPage).toBe('Library');
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Library']);
+    expect(t.alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['No Internet Connection', 'Please check your internet connection.', ['Cancel', 'Open Settings']],
+    ]);
+    expect(t.logins()).toBe(0);
+  });
+
+  it('announces every connectivity change for three seconds and changes no screen', async () => {
+    const t = makeShell();
+    await t.start();
+    t.networkInfo.goOffline();
+    t.networkInfo.goOnline();
+    expect(t.toasts.shown.map((s) => [s.message, s.duration])).toEqual([
+      ['you are now offline', 3000],
+      ['you are now online', 3000],
+    ]);
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
+  });
+});
+
+describe('AppShell side menu', () => {
+  it('closes the menu and replaces the whole stack with a fresh instance, also of the same screen', async () => {
+    const t = makeShell();
+    await t.start();
+    await t.nav.push('Search');
+    await t.nav.push('Album', { id: 3 });
+    const homeBefore = t.nav.stack[0].page;
+    t.menu.open();
+    t.shell.openPage(t.shell.pages[0]);
+    await settle();
+    expect(t.menu.isOpen).toBe(false);
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
+    expect(t.nav.stack[0].page).not.toBe(homeBefore);
+
+    t.shell.openPage(t.shell.pages[1]);
+    await settle();
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Radio']);
+  });
+});
