@@ -16,11 +16,15 @@ export function startApp(root: HTMLElement): void {
   refresh.markDirty();
 
   // The service worker keeps the app shell, so the next start works without a connection.
+  // It downloads every screen, so it waits until the first screen is up and the page is idle.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     addEventListener('load', () => {
-      navigator.serviceWorker
-        .register('/sw.js')
-        .catch((err: unknown) => console.error('service worker', err));
+      const register = () =>
+        navigator.serviceWorker
+          .register('/sw.js')
+          .catch((err: unknown) => console.error('service worker', err));
+      if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 3000 });
+      else setTimeout(register, 1000);
     });
   }
 }

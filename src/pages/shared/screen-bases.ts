@@ -1,3 +1,4 @@
+import type { Id } from '../../models';
 import type { ScreenContext } from '../screen-context';
 
 /** A screen reached from the side menu: a menu button, and a search button on most. */
@@ -18,4 +19,14 @@ export abstract class PushedScreen {
   goBack = (): void => {
     void this.ctx.nav.pop();
   };
+}
+
+/** A screen opened on top for one record, named by the `id` parameter. */
+export abstract class RecordScreen extends PushedScreen {
+  readonly id: Id | undefined;
+
+  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
+    super(ctx);
+    this.id = params.id as Id | undefined;
+  }
 }
