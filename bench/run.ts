@@ -94,8 +94,8 @@ async function main() {
     console.log(`Home header on screen: ${appMs.toFixed(0)} ms median of ${RUNS} (CPU 4x slower)`);
     console.log(`bare page header:      ${bareMs.toFixed(0)} ms median of ${RUNS}`);
     console.log(`ratio app / bare:      ${(appMs / bareMs).toFixed(2)}`);
-    console.log(`  runs, app:  ${app.map((t) => t.toFixed(0)).join(" ")}`);
-    console.log(`  runs, bare: ${bare.map((t) => t.toFixed(0)).join(" ")}`);
+    console.log(`  runs, app:  ${app.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  runs, bare: ${bare.map((t) => t.toFixed(0)).join(' ')}`);
     if (kb > BUDGET_KB) {
       console.error(`over budget: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
       process.exitCode = 1;

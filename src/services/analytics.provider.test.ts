@@ -1,49 +1,72 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryAnalyticsPlugin, MemoryLogger } from '../platform/memory';
 import { AnalyticsProvider } from './analytics.provider';
-import { FakeAnalyticsPlugin, FakeLogger } from './testing/fakes';
-import { settle } from './testing/harness';
+import { settle, startingWith } from './testing/harness';
 
-function makeProvider(behaviour: FakeAnalyticsPlugin['behaviour'] = 'resolve') {
-  const plugin = new FakeAnalyticsPlugin();
-  plugin.behaviour = behaviour;
-  const logger = new FakeLogger();
+type Behaviour = 'resolve' | 'reject' | 'throw';
+
+function makeProvider(behaviour: Behaviour = 'resolve') {
+  const plugin = new MemoryAnalyticsPlugin();
+  if (behaviour === 'reject') plugin.fail(new Error('refused'));
+  // A plugin missing from the build throws before it returns any promise.
+  if (behaviour === 'throw') {
+    for (const operation of ['startTrackerWithId', 'trackView', 'trackEvent'] as const) {
+      vi.spyOn(plugin, operation).mockImplementation(() => {
+        throw new Error('plugin missing');
+      });
+    }
+  }
+  const logger = new MemoryLogger();
   return { provider: new AnalyticsProvider(plugin, 'UA-TEST-1', logger), plugin, logger };
 }
+
+/** Everything the plugin was handed, by kind. */
+const reports = (plugin: MemoryAnalyticsPlugin) => ({
+  trackingIds: plugin.trackingIds,
+  views: plugin.views,
+  events: plugin.events,
+});
 
 describe('AnalyticsProvider', () => {
   it('logs its creation and starts the tracker with the tracking id', async () => {
     const { provider, plugin, logger } = makeProvider();
-    expect(logger.lines).toEqual([{ level: 'log', parts: ['Analytics Provider'] }]);
+    expect(logger.lines).toEqual([{ level: 'log', text: 'Analytics Provider' }]);
     await provider.initialize();
-    expect(plugin.calls).toEqual([['startTrackerWithId', 'UA-TEST-1']]);
-    expect(logger.find('Google analytics is ready!')).toHaveLength(1);
+    expect(reports(plugin)).toEqual({ trackingIds: ['UA-TEST-1'], views: [], events: [] });
+    expect(startingWith(logger.texts(), 'Google analytics is ready!')).toHaveLength(1);
   });
 
   it('reports a view and logs it at once, before the plugin answers', () => {
     const { provider, plugin, logger } = makeProvider();
     provider.trackView('Home');
-    expect(plugin.calls).toEqual([['trackView', 'Home']]);
-    expect(logger.find('tracking: Home')).toHaveLength(1);
+    expect(reports(plugin)).toEqual({ trackingIds: [], views: ['Home'], events: [] });
+    expect(startingWith(logger.texts(), 'tracking: Home')).toHaveLength(1);
   });
 
   it('reports an event with category and action only', () => {
     const { provider, plugin } = makeProvider();
     provider.trackEvent('player', 'Vuda-Orin');
-    expect(plugin.calls).toEqual([['trackEvent', 'player', 'Vuda-Orin']]);
+    expect(reports(plugin)).toEqual({
+      trackingIds: [],
+      views: [],
+      events: [{ category: 'player', action: 'Vuda-Orin' }],
+    });
   });
 
-  it.each(['reject', 'throw'] as const)('a plugin that fails by %s is only logged', async (behaviour) => {
+  it.each([
+    ['reject', 'refused'],
+    ['throw', 'plugin missing'],
+  ] as const)('a plugin that fails by %s is only logged', async (behaviour, failure) => {
     const { provider, logger } = makeProvider(behaviour);
     await expect(provider.initialize()).resolves.toBeUndefined();
     expect(() => provider.trackView('Album')).not.toThrow();
     expect(() => provider.trackEvent('player', 'a-b')).not.toThrow();
     await settle();
-    const errors = logger.lines.filter((line) => line.level === 'error').map((line) => line.parts[0]);
-    expect(errors).toEqual([
-      'Error starting GoogleAnalytics',
-      'Error tracking view for GoogleAnalytics',
-      'Error tracking event for GoogleAnalytics',
+    expect(logger.texts('error')).toEqual([
+      `Error starting GoogleAnalytics ${failure}`,
+      `Error tracking view for GoogleAnalytics ${failure}`,
+      `Error tracking event for GoogleAnalytics ${failure}`,
     ]);
-    expect(logger.find('tracking: Album')).toHaveLength(1);
+    expect(startingWith(logger.texts(), 'tracking: Album')).toHaveLength(1);
   });
 });

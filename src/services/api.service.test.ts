@@ -1,28 +1,54 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  ManualTimers,
+  MemoryAlertPresenter,
+  MemoryDiagnostic,
+  MemoryHttpClient,
+  MemoryKeyValueStore,
+  MemoryLogger,
+  MemoryNetworkInformation,
+  MemoryToastPresenter,
+} from '../platform/memory';
 import type { HttpResponse } from '../platform/ports';
 import type { RequestOptions } from './api.service';
 import { ApiError } from './api-error';
-import { BASE, collect, IMAGES, makeApi, settle } from './testing/harness';
+import { BASE, collect, IMAGES, makeApi, settle, startingWith } from './testing/harness';
+
+/** The request layer on memory adapters; every address answers 200 with a JSON text naming it. */
+function memoryApi() {
+  const http = new MemoryHttpClient();
+  http.handler = (request) => ({ status: 200, body: JSON.stringify({ from: request.url }) });
+  return makeApi({
+    http,
+    store: new MemoryKeyValueStore(),
+    network: new MemoryNetworkInformation(),
+    timers: new ManualTimers(Date.UTC(2024, 0, 1)),
+    logger: new MemoryLogger(),
+    alerts: new MemoryAlertPresenter(),
+    toasts: new MemoryToastPresenter(),
+    diagnostic: new MemoryDiagnostic(),
+  });
+}
 
 const ALBUM = `${BASE}/api/album/GetViewModel/7`;
 const answer = (status: number, body: unknown, url = ALBUM): HttpResponse => ({ status, url, body });
 
 describe('ApiService GET through the cache', () => {
   it('serves a plain GET from the cache for 12 hours, then asks the service again', async () => {
-    const t = makeApi();
+    const t = memoryApi();
     const first = collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests.map((r) => [r.method, r.url])).toEqual([['GET', ALBUM]]);
     expect(first.values).toEqual([{ status: 200, url: ALBUM, body: JSON.stringify({ from: ALBUM }) }]);
     expect(first.completed).toBe(true);
 
-    t.timers.advanceSeconds(43199);
+    t.timers.advance(43199 * 1000);
     const hit = collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(1);
     expect(hit.values).toEqual(first.values);
 
-    t.timers.advanceSeconds(2);
+    t.timers.advance(2000);
     const expired = collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(2);
@@ -33,13 +59,13 @@ describe('ApiService GET through the cache', () => {
     { stored: true, deliveries: ['stored', 'fresh'] },
     { stored: false, deliveries: ['fresh'] },
   ])('refresh with stored entry $stored delivers $deliveries', async ({ stored, deliveries }) => {
-    const t = makeApi();
+    const t = memoryApi();
     if (stored) {
-      t.http.reply = (request) => answer(200, '"stored"', request.url);
+      t.http.handler = (request) => answer(200, '"stored"', request.url);
       collect(t.api.get(ALBUM));
       await settle();
     }
-    t.http.reply = (request) => answer(200, '"fresh"', request.url);
+    t.http.handler = (request) => answer(200, '"fresh"', request.url);
     const sent = t.http.requests.length;
     const refreshed = collect(t.api.get(ALBUM, undefined, { gesture: true }));
     await settle();
@@ -49,37 +75,37 @@ describe('ApiService GET through the cache', () => {
   });
 
   it('keeps a refreshed entry for 86 400 000 seconds, so later plain loads use it', async () => {
-    const t = makeApi();
+    const t = memoryApi();
     collect(t.api.get(ALBUM, undefined, 'refresher'));
     await settle();
-    t.timers.advanceSeconds(86_400_000 - 1);
+    t.timers.advance((86_400_000 - 1) * 1000);
     collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(1);
-    t.timers.advanceSeconds(2);
+    t.timers.advance(2000);
     collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(2);
   });
 
   it('writes "refresh data" to the log one second after a refresh, whatever the answer', async () => {
-    const t = makeApi();
-    t.http.reply = () => new Promise(() => {});
+    const t = memoryApi();
+    t.http.handler = () => new Promise(() => {});
     const refresher = { name: 'pull' };
     collect(t.api.get(ALBUM, undefined, refresher));
     await settle();
     t.timers.advance(999);
-    expect(t.logger.find('refresh data')).toEqual([]);
+    expect(startingWith(t.logger.texts(), 'refresh data')).toEqual([]);
     t.timers.advance(1);
-    expect(t.logger.find('refresh data')).toEqual([{ level: 'log', parts: ['refresh data', refresher] }]);
+    expect(startingWith(t.logger.texts('log'), 'refresh data')).toEqual(['refresh data {"name":"pull"}']);
   });
 
   it('never caches a failure', async () => {
-    const t = makeApi();
-    t.http.reply = (request) => answer(500, 'down', request.url);
+    const t = memoryApi();
+    t.http.handler = (request) => answer(500, 'down', request.url);
     collect(t.api.get(ALBUM));
     await settle();
-    t.http.reply = (request) => answer(200, '{}', request.url);
+    t.http.handler = (request) => answer(200, '{}', request.url);
     const retry = collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(2);
@@ -89,14 +115,15 @@ describe('ApiService GET through the cache', () => {
 
 describe('ApiService offline', () => {
   it('get sends nothing, reads no cache entry and completes with nothing', async () => {
-    const t = makeApi();
-    t.network.current = 'none';
+    const t = memoryApi();
+    t.network.setType('none');
+    const reads = vi.spyOn(t.store, 'get');
     const result = collect(t.api.get(ALBUM));
     const refresh = collect(t.api.get(ALBUM, undefined, 'refresher'));
     await settle();
     t.timers.advance(2000);
     expect(t.http.requests).toEqual([]);
-    expect(t.store.reads).toBe(0);
+    expect(reads).not.toHaveBeenCalled();
     expect([result, refresh]).toEqual([
       { values: [], errors: [], completed: true },
       { values: [], errors: [], completed: true },
@@ -105,8 +132,8 @@ describe('ApiService offline', () => {
   });
 
   it('each post shows its own no-connection alert and completes with nothing', async () => {
-    const t = makeApi();
-    t.network.current = 'none';
+    const t = memoryApi();
+    t.network.setType('none');
     const first = collect(t.api.post(`${BASE}/api/station/follow/1?follow=true`, ''));
     const second = collect(t.api.post(`${BASE}/token`, 'grant_type=password'));
     await settle();
@@ -119,8 +146,8 @@ describe('ApiService offline', () => {
   });
 
   it('a connection of unknown kind still counts as one', async () => {
-    const t = makeApi();
-    t.network.current = 'unknown';
+    const t = memoryApi();
+    t.network.setType('unknown');
     collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(1);
@@ -171,15 +198,18 @@ describe('ApiService failures', () => {
   ])(
     '$name → alert $alert, then a failure for the caller',
     async ({ reply, json, alert, subTitle, body }) => {
-      const t = makeApi();
-      t.http.reply = () => reply;
+      const t = memoryApi();
+      t.http.handler = () => reply;
+      // What the user had been shown by the time the caller heard of the failure.
       const order: string[] = [];
-      t.alerts.onShow = (options) => order.push(`alert ${options.title}`);
       const options: RequestOptions | undefined = json ? { responseType: 'json' } : undefined;
-      const result = collect(t.api.get(ALBUM, options), () => order.push('caller'));
+      const result = collect(t.api.get(ALBUM, options), () =>
+        order.push(...t.alerts.shown.map((shown) => `alert ${shown.title}`), 'caller'),
+      );
       await settle();
 
       expect(order).toEqual(alert ? [`alert ${alert}`, 'caller'] : ['caller']);
+      expect(t.alerts.shown.map((shown) => shown.title)).toEqual(alert ? [alert] : []);
       if (alert) expect(t.alerts.shown[0].buttons.map((b) => b.text)).toEqual(['Dismiss']);
       if (alert === 'Login Required') expect(t.alerts.shown[0].subTitle).toBe('Please sign in and try again');
       if (subTitle) expect(t.alerts.shown[0].subTitle).toBe(subTitle);
@@ -188,14 +218,14 @@ describe('ApiService failures', () => {
       expect(failure.status).toBe(reply.status);
       expect(failure.url).toBe(reply.url);
       if (body !== undefined || reply.status === 0) expect(failure.body).toEqual(body);
-      expect(t.logger.find('request failed')).toHaveLength(1);
-      expect(t.store.data.size).toBe(0);
+      expect(startingWith(t.logger.texts('error'), 'request failed')).toHaveLength(1);
+      expect(await t.store.keys()).toEqual([]);
     },
   );
 
   it('a body that is not JSON fails with the parse error as cause', async () => {
-    const t = makeApi();
-    t.http.reply = () => answer(500, '<h1>Server Error</h1>');
+    const t = memoryApi();
+    t.http.handler = () => answer(500, '<h1>Server Error</h1>');
     const result = collect(t.api.post(`${BASE}/api/x`, { a: 1 }));
     await settle();
     const failure = result.errors[0] as ApiError;
@@ -205,8 +235,8 @@ describe('ApiService failures', () => {
   });
 
   it('a rejected send (network failure) is a failure with no alert', async () => {
-    const t = makeApi();
-    t.http.reply = () => Promise.reject(answer(0, undefined, ''));
+    const t = memoryApi();
+    t.http.failNetwork('GET', ALBUM);
     const result = collect(t.api.get(ALBUM));
     await settle();
     expect((result.errors[0] as ApiError).status).toBe(0);
@@ -214,7 +244,7 @@ describe('ApiService failures', () => {
   });
 
   it('getErrors gives "" for a text body and none for an unreadable one', () => {
-    const { api } = makeApi();
+    const { api } = memoryApi();
     expect(api.getErrors(answer(400, '{"ModelState":{"a":["x"]}}'))).toBe('');
     expect(api.getErrors(answer(400, { ModelState: { a: ['x'], b: ['y'] } }))).toBe('x y');
     expect(api.getErrors(answer(400, { Message: 'no' }))).toBe('');
@@ -223,7 +253,7 @@ describe('ApiService failures', () => {
 });
 
 describe('ApiService bearer token', () => {
-  const authorization = (t: ReturnType<typeof makeApi>) =>
+  const authorization = (t: ReturnType<typeof memoryApi>) =>
     t.http.requests.map((r) => r.headers?.Authorization);
 
   it.each([
@@ -233,7 +263,7 @@ describe('ApiService bearer token', () => {
     { method: 'POST', token: 'abc', headers: undefined, expected: 'Bearer abc' },
     { method: 'POST', token: 'abc', headers: { 'Content-Type': 'text/plain' }, expected: 'Bearer abc' },
   ])('$method with token $token and headers $headers', async ({ method, token, headers, expected }) => {
-    const t = makeApi();
+    const t = memoryApi();
     t.api.access_token = token;
     const options: RequestOptions | undefined = headers ? { headers: { ...headers } } : undefined;
     collect(method === 'GET' ? t.api.get(ALBUM, options) : t.api.post(ALBUM, '', options));
@@ -243,7 +273,7 @@ describe('ApiService bearer token', () => {
   });
 
   it('addAccessToken appends to the caller’s own options, creating them when there are none', () => {
-    const { api } = makeApi();
+    const { api } = memoryApi();
     expect(api.addAccessToken(undefined)).toBeUndefined();
     api.access_token = 'tok';
     const own: RequestOptions = { headers: { 'Content-Type': 'application/json' } };
@@ -253,7 +283,7 @@ describe('ApiService bearer token', () => {
   });
 
   it('is never sent to the image host or to a look-alike of the service host', async () => {
-    const t = makeApi();
+    const t = memoryApi();
     t.api.access_token = 'tok';
     collect(t.api.get(`${IMAGES}/images/Album/Cover/a.jpg`));
     collect(t.api.get(`${BASE}.evil.test/api/x`));

@@ -1,6 +1,16 @@
 import type { Observable } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/ports';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  ManualTimers,
+  MemoryAlertPresenter,
+  MemoryDiagnostic,
+  MemoryHttpClient,
+  MemoryKeyValueStore,
+  MemoryLogger,
+  MemoryNetworkInformation,
+  MemoryToastPresenter,
+} from '../platform/memory';
+import type { HttpRequest } from '../platform/ports';
 import { AlbumService } from './album.service';
 import { ApiError } from './api-error';
 import { ArtistService } from './artist.service';
@@ -11,7 +21,19 @@ import { StationService } from './station.service';
 import { BASE, collect, makeApi, settle } from './testing/harness';
 
 function makeServices() {
-  const t = makeApi();
+  const http = new MemoryHttpClient();
+  // Every address answers with a JSON text naming it, so a parsed value shows where it came from.
+  http.handler = (request) => ({ status: 200, body: JSON.stringify({ from: request.url }) });
+  const t = makeApi({
+    http,
+    store: new MemoryKeyValueStore(),
+    network: new MemoryNetworkInformation(),
+    timers: new ManualTimers(Date.UTC(2024, 0, 1)),
+    logger: new MemoryLogger(),
+    alerts: new MemoryAlertPresenter(),
+    toasts: new MemoryToastPresenter(),
+    diagnostic: new MemoryDiagnostic(),
+  });
   const services = {
     album: new AlbumService(t.api, t.config),
     artist: new ArtistService(t.api, t.config),
@@ -96,9 +118,7 @@ describe('catalogue reads', () => {
     const t = makeServices();
     const first = collect(read(t.services));
     await settle();
-    expect(t.http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
-      ['GET', BASE + path, undefined],
-    ]);
+    expect(t.http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', BASE + path, {}]]);
     expect(first.values).toEqual([{ from: BASE + path }]);
 
     // A plain read again within the day is served from the cache.
@@ -119,35 +139,31 @@ describe('catalogue reads', () => {
     { follow: false, path: '/api/station/follow/17?follow=false' },
   ])('follow $follow posts the empty text and delivers the raw answer', async ({ follow, path }) => {
     const t = makeServices();
-    t.http.reply = (request) => ({ status: 200, url: request.url, body: '' });
+    t.http.handler = () => ({ status: 200, body: '' });
     const result = collect(t.services.station.follow(17, follow));
     await settle();
     expect(t.http.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', BASE + path, '']]);
     expect(result.values).toEqual([{ status: 200, url: BASE + path, body: '' }]);
-    expect(t.store.data.size).toBe(0);
+    expect(await t.store.keys()).toEqual([]);
   });
 });
 
 describe('catalogue failures', () => {
-  const failing = (request: { url: string }): HttpResponse => ({
-    status: 500,
-    url: request.url,
-    body: '"down"',
-  });
+  const failing = (request: HttpRequest) => ({ status: 500, url: request.url, body: '"down"' });
 
   it('a failing station list is logged and delivered as null, once', async () => {
     const t = makeServices();
-    t.http.reply = failing;
+    t.http.handler = failing;
+    const log = vi.spyOn(t.logger, 'log');
     const result = collect(t.services.radio.getStations());
     await settle();
     expect(result).toEqual({ values: [null], errors: [], completed: true });
-    const line = t.logger.find('there was an error in radio service:')[0];
-    expect(line.parts[1]).toBeInstanceOf(ApiError);
+    expect(log).toHaveBeenCalledWith('there was an error in radio service:', expect.any(ApiError));
   });
 
   it('a failing genre list reaches the caller as a failure', async () => {
     const t = makeServices();
-    t.http.reply = failing;
+    t.http.handler = failing;
     const result = collect(t.services.radio.getGenres());
     await settle();
     expect(result.values).toEqual([]);
@@ -156,7 +172,7 @@ describe('catalogue failures', () => {
 
   it('offline, a read delivers nothing at all', async () => {
     const t = makeServices();
-    t.network.current = 'none';
+    t.network.setType('none');
     const stations = collect(t.services.radio.getStations());
     const album = collect(t.services.album.getViewModel(1));
     await settle();

@@ -1,17 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkService } from './network.service';
 import {
-  FakeAlertPresenter,
-  FakeDiagnostic,
-  FakeNetworkInformation,
-  FakeToastPresenter,
-} from './testing/fakes';
+  MemoryAlertPresenter,
+  MemoryDiagnostic,
+  MemoryNetworkInformation,
+  MemoryToastPresenter,
+} from '../platform/memory';
+import { NetworkService } from './network.service';
+
+/** Knows how many of its listeners are still subscribed, to prove the service leaves none behind. */
+class CountingNetworkInformation extends MemoryNetworkInformation {
+  private readonly live = new Set<() => void>();
+
+  get listenerCount(): number {
+    return this.live.size;
+  }
+
+  override onConnect(listener: () => void): () => void {
+    return this.track(super.onConnect(listener));
+  }
+
+  override onDisconnect(listener: () => void): () => void {
+    return this.track(super.onDisconnect(listener));
+  }
+
+  private track(unsubscribe: () => void): () => void {
+    const entry = () => {
+      this.live.delete(entry);
+      unsubscribe();
+    };
+    this.live.add(entry);
+    return entry;
+  }
+}
 
 function makeService(withWifiPage = true) {
-  const toast = new FakeToastPresenter();
-  const network = new FakeNetworkInformation();
-  const alert = new FakeAlertPresenter();
-  const diagnostic = new FakeDiagnostic(withWifiPage);
+  const toast = new MemoryToastPresenter();
+  const network = new CountingNetworkInformation();
+  const alert = new MemoryAlertPresenter();
+  const diagnostic = new MemoryDiagnostic({ wifiSettings: withWifiPage });
   return {
     service: new NetworkService(toast, network, alert, diagnostic),
     toast,
@@ -29,7 +55,7 @@ describe('NetworkService', () => {
     ['unknown', false],
   ])('connection type %s: noConnection is %s', (type, offline) => {
     const { service, network } = makeService();
-    network.current = type;
+    network.setType(type);
     expect(service.noConnection()).toBe(offline);
   });
 
@@ -61,7 +87,7 @@ describe('NetworkService', () => {
       message: 'Please check your internet connection.',
     });
     expect(alert.shown[0].buttons.map((button) => button.text)).toEqual(['Cancel', 'Open Settings']);
-    alert.choose('Cancel');
+    alert.press(-1, 'Cancel');
     expect(diagnostic.opened).toEqual([]);
   });
 
@@ -71,7 +97,7 @@ describe('NetworkService', () => {
   ])('"Open Settings" with a Wi-Fi page $withWifiPage opens $opened', ({ withWifiPage, opened }) => {
     const { service, alert, diagnostic } = makeService(withWifiPage);
     service.showNetworkAlert();
-    alert.choose('Open Settings');
+    alert.press(-1, 'Open Settings');
     expect(diagnostic.opened).toEqual(opened);
   });
 });

@@ -1,17 +1,22 @@
 import { defer, type Observable, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import {
+  ManualTimers,
+  MemoryKeyValueStore,
+  MemoryLogger,
+  MemoryNetworkInformation,
+} from '../platform/memory';
 import type { HttpResponse } from '../platform/ports';
 import { ResponseCache } from './response-cache';
-import { FakeKeyValueStore, FakeLogger, FakeNetworkInformation, FakeTimers } from './testing/fakes';
 import { collect, settle } from './testing/harness';
 
 const KEY = 'https://music.test/api/genre/get?x=1';
 
 function makeCache() {
-  const store = new FakeKeyValueStore();
-  const network = new FakeNetworkInformation();
-  const timers = new FakeTimers();
-  const logger = new FakeLogger();
+  const store = new MemoryKeyValueStore();
+  const network = new MemoryNetworkInformation();
+  const timers = new ManualTimers(Date.UTC(2024, 0, 1));
+  const logger = new MemoryLogger();
   const cache = new ResponseCache(store, network, timers, logger);
   let sent = 0;
   /** A request that answers `body` with `status` and counts how often it was sent. */
@@ -39,7 +44,7 @@ describe('ResponseCache plain mode', () => {
     expect(second.values).toEqual(first.values);
     expect(c.sent()).toBe(1);
 
-    c.timers.advanceSeconds(60);
+    c.timers.advance(60 * 1000);
     const third = await load(c.cache, c.request('again'));
     expect(third.values.map((r) => r.body)).toEqual(['again']);
     expect(c.sent()).toBe(2);
@@ -54,7 +59,7 @@ describe('ResponseCache plain mode', () => {
       throwError(() => new Error('boom')),
     );
     expect(failed.errors).toHaveLength(1);
-    expect(c.store.data.size).toBe(0);
+    expect(await c.store.keys()).toEqual([]);
   });
 
   it.each([
@@ -68,8 +73,8 @@ describe('ResponseCache plain mode', () => {
       c.cache.setDefaultTTL(10);
       c.cache.setOfflineInvalidate(invalidate);
       await load(c.cache, c.request('old'));
-      c.timers.advanceSeconds(11);
-      if (!online) c.network.current = 'none';
+      c.timers.advance(11 * 1000);
+      if (!online) c.network.setType('none');
       const result = await load(c.cache, c.request('new'));
       expect(c.sent()).toBe(sent ? 2 : 1);
       expect(result.values.map((r) => r.body)).toEqual([sent ? 'new' : 'old']);
@@ -78,12 +83,12 @@ describe('ResponseCache plain mode', () => {
 
   it('treats a failed read or an unreadable entry as a miss', async () => {
     const c = makeCache();
-    c.store.failReads = true;
+    c.store.fail(new Error('store unreadable'), ['get']);
     const unreadable = await load(c.cache, c.request('fresh'));
     expect(unreadable.values.map((r) => r.body)).toEqual(['fresh']);
 
-    c.store.failReads = false;
-    c.store.data.set(KEY, { something: 'else' });
+    c.store.fail(undefined);
+    await c.store.set(KEY, { something: 'else' });
     const corrupt = await load(c.cache, c.request('fresh again'));
     expect(corrupt.values.map((r) => r.body)).toEqual(['fresh again']);
     expect(c.sent()).toBe(2);
@@ -91,11 +96,11 @@ describe('ResponseCache plain mode', () => {
 
   it('delivers the answer when the write fails, and logs the failure', async () => {
     const c = makeCache();
-    c.store.failWrites = true;
+    c.store.fail(new Error('store full'), ['set', 'remove']);
     const result = await load(c.cache, c.request('fresh'));
     expect(result.values.map((r) => r.body)).toEqual(['fresh']);
     expect(result.completed).toBe(true);
-    expect(c.logger.lines.filter((line) => line.level === 'error')).toHaveLength(1);
+    expect(c.logger.texts('error')).toHaveLength(1);
   });
 });
 
@@ -104,12 +109,12 @@ describe('ResponseCache refresh mode', () => {
     const c = makeCache();
     c.cache.setDefaultTTL(10);
     await load(c.cache, c.request('old'));
-    c.timers.advanceSeconds(100);
+    c.timers.advance(100 * 1000);
     const result = collect(c.cache.loadFromDelayedObservable(KEY, c.request('new'), undefined, 1000, 'all'));
     await settle();
     expect(result.values.map((r) => r.body)).toEqual(['old', 'new']);
 
-    c.timers.advanceSeconds(999);
+    c.timers.advance(999 * 1000);
     const later = await load(c.cache, c.request('unused'));
     expect(later.values.map((r) => r.body)).toEqual(['new']);
     expect(c.sent()).toBe(2);

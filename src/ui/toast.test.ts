@@ -1,40 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { TimerHandle, Timers } from '../platform/ports';
+import { ManualTimers } from '../platform/memory';
 import { ToastController } from './toast';
-
-class FakeTimers implements Timers {
-  private time = 0;
-  private nextHandle = 1;
-  private readonly due = new Map<TimerHandle, { at: number; callback: () => void }>();
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const handle = this.nextHandle++;
-    this.due.set(handle, { at: this.time + ms, callback });
-    return handle;
-  }
-  clearTimeout(handle: TimerHandle): void {
-    this.due.delete(handle);
-  }
-  setInterval(): TimerHandle {
-    throw new Error('not used by toasts');
-  }
-  clearInterval(): void {}
-  now(): number {
-    return this.time;
-  }
-  advance(ms: number): void {
-    this.time += ms;
-    for (const [handle, timer] of [...this.due].sort((a, b) => a[1].at - b[1].at)) {
-      if (timer.at > this.time) continue;
-      this.due.delete(handle);
-      timer.callback();
-    }
-  }
-}
 
 describe('ToastController', () => {
   it('shows each toast until its own duration has passed', () => {
-    const timers = new FakeTimers();
+    const timers = new ManualTimers();
     const toasts = new ToastController(timers);
     const messages = () => toasts.toasts.map((t) => `${t.message}@${t.position}`);
 

@@ -1,42 +1,62 @@
 import type { Observable } from 'rxjs';
+import type {
+  AlertPresenter,
+  Diagnostic,
+  HttpClient,
+  KeyValueStore,
+  Logger,
+  NetworkInformation,
+  Timers,
+  ToastPresenter,
+} from '../../platform/ports';
 import { ApiService } from '../api.service';
 import { AppConfig } from '../app-config';
 import { NetworkService } from '../network.service';
 import { ResponseCache } from '../response-cache';
-import {
-  FakeAlertPresenter,
-  FakeDiagnostic,
-  FakeHttpClient,
-  FakeKeyValueStore,
-  FakeLogger,
-  FakeNetworkInformation,
-  FakeTimers,
-  FakeToastPresenter,
-} from './fakes';
 
 export const BASE = 'https://music.test';
 export const IMAGES = 'https://img.test';
 
-/** The real request layer and cache over fakes, as start-up leaves them (12 hours, no offline invalidation). */
-export function makeApi() {
-  const http = new FakeHttpClient();
-  const store = new FakeKeyValueStore();
-  const network = new FakeNetworkInformation();
-  const timers = new FakeTimers();
-  const logger = new FakeLogger();
-  const alerts = new FakeAlertPresenter();
-  const config = new AppConfig({ url: BASE, cdn: IMAGES, images: IMAGES, media: IMAGES, website: BASE });
-  const cache = new ResponseCache(store, network, timers, logger);
+/** What the request layer stands on; tests pass the memory adapters, or a real HTTP client among them. */
+export interface ApiPorts {
+  http: HttpClient;
+  store: KeyValueStore;
+  network: NetworkInformation;
+  timers: Timers;
+  logger: Logger;
+  alerts: AlertPresenter;
+  toasts: ToastPresenter;
+  diagnostic: Diagnostic;
+}
+
+export function testConfig(url = BASE, images = IMAGES): AppConfig {
+  return new AppConfig({ url, cdn: images, images, media: images, website: url });
+}
+
+/**
+ * The real request layer and cache on the given ports, as start-up leaves them (12 hours, no
+ * offline invalidation). The ports come back with their own types, so a test can drive them.
+ */
+export function makeApi<P extends ApiPorts>(ports: P, config = testConfig()) {
+  const cache = new ResponseCache(ports.store, ports.network, ports.timers, ports.logger);
   cache.setDefaultTTL(43200);
   cache.setOfflineInvalidate(false);
-  const networkService = new NetworkService(
-    new FakeToastPresenter(),
-    network,
-    alerts,
-    new FakeDiagnostic(false),
+  const networkService = new NetworkService(ports.toasts, ports.network, ports.alerts, ports.diagnostic);
+  const api = new ApiService(
+    ports.http,
+    cache,
+    networkService,
+    ports.alerts,
+    config,
+    ports.timers,
+    ports.logger,
   );
-  const api = new ApiService(http, cache, networkService, alerts, config, timers, logger);
-  return { api, http, store, network, timers, logger, alerts, cache, config };
+  return { ...ports, api, cache, config, networkService };
+}
+
+/** The log texts that begin with `first` as their first part, whatever was logged after it. */
+export function startingWith(texts: string[], first: string): string[] {
+  return texts.filter((text) => text === first || text.startsWith(`${first} `));
 }
 
 export interface Collected<T> {
@@ -60,7 +80,7 @@ export function collect<T>(source: Observable<T>, onError?: (failure: unknown) =
   return result;
 }
 
-/** Lets every pending promise callback (fake HTTP, fake store) run. */
+/** Lets every pending promise callback (memory HTTP, memory store) run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
