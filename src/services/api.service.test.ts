@@ -1,34 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  ManualTimers,
-  MemoryAlertPresenter,
-  MemoryDiagnostic,
-  MemoryHttpClient,
-  MemoryKeyValueStore,
-  MemoryLogger,
-  MemoryNetworkInformation,
-  MemoryToastPresenter,
-} from '../platform/memory';
 import type { HttpResponse } from '../platform/ports';
 import type { RequestOptions } from './api.service';
 import { ApiError } from './api-error';
-import { BASE, collect, IMAGES, makeApi, settle, startingWith } from './testing/harness';
+import { BASE, collect, IMAGES, makeApi, memoryPorts, settle, startingWith } from './testing/harness';
 
 /** The request layer on memory adapters; every address answers 200 with a JSON text naming it. */
-function memoryApi() {
-  const http = new MemoryHttpClient();
-  http.handler = (request) => ({ status: 200, body: JSON.stringify({ from: request.url }) });
-  return makeApi({
-    http,
-    store: new MemoryKeyValueStore(),
-    network: new MemoryNetworkInformation(),
-    timers: new ManualTimers(Date.UTC(2024, 0, 1)),
-    logger: new MemoryLogger(),
-    alerts: new MemoryAlertPresenter(),
-    toasts: new MemoryToastPresenter(),
-    diagnostic: new MemoryDiagnostic(),
-  });
-}
+const memoryApi = () => makeApi(memoryPorts());
 
 const ALBUM = `${BASE}/api/album/GetViewModel/7`;
 const answer = (status: number, body: unknown, url = ALBUM): HttpResponse => ({ status, url, body });

@@ -1,15 +1,5 @@
 import type { Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  ManualTimers,
-  MemoryAlertPresenter,
-  MemoryDiagnostic,
-  MemoryHttpClient,
-  MemoryKeyValueStore,
-  MemoryLogger,
-  MemoryNetworkInformation,
-  MemoryToastPresenter,
-} from '../platform/memory';
 import type { HttpRequest } from '../platform/ports';
 import { AlbumService } from './album.service';
 import { ApiError } from './api-error';
@@ -18,22 +8,10 @@ import { HomeService } from './home.service';
 import { RadioService } from './radio.service';
 import { SearchService } from './search.service';
 import { StationService } from './station.service';
-import { BASE, collect, makeApi, settle } from './testing/harness';
+import { BASE, collect, makeApi, memoryPorts, settle } from './testing/harness';
 
 function makeServices() {
-  const http = new MemoryHttpClient();
-  // Every address answers with a JSON text naming it, so a parsed value shows where it came from.
-  http.handler = (request) => ({ status: 200, body: JSON.stringify({ from: request.url }) });
-  const t = makeApi({
-    http,
-    store: new MemoryKeyValueStore(),
-    network: new MemoryNetworkInformation(),
-    timers: new ManualTimers(Date.UTC(2024, 0, 1)),
-    logger: new MemoryLogger(),
-    alerts: new MemoryAlertPresenter(),
-    toasts: new MemoryToastPresenter(),
-    diagnostic: new MemoryDiagnostic(),
-  });
+  const t = makeApi(memoryPorts());
   const services = {
     album: new AlbumService(t.api, t.config),
     artist: new ArtistService(t.api, t.config),

@@ -1,4 +1,14 @@
 import type { Observable } from 'rxjs';
+import {
+  ManualTimers,
+  MemoryAlertPresenter,
+  MemoryDiagnostic,
+  MemoryHttpClient,
+  MemoryKeyValueStore,
+  MemoryLogger,
+  MemoryNetworkInformation,
+  MemoryToastPresenter,
+} from '../../platform/memory';
 import type {
   AlertPresenter,
   Diagnostic,
@@ -27,6 +37,22 @@ export interface ApiPorts {
   alerts: AlertPresenter;
   toasts: ToastPresenter;
   diagnostic: Diagnostic;
+}
+
+/** In-memory ports where every address answers 200 with a JSON text naming it. */
+export function memoryPorts() {
+  const http = new MemoryHttpClient();
+  http.handler = (request) => ({ status: 200, body: JSON.stringify({ from: request.url }) });
+  return {
+    http,
+    store: new MemoryKeyValueStore(),
+    network: new MemoryNetworkInformation(),
+    timers: new ManualTimers(Date.UTC(2024, 0, 1)),
+    logger: new MemoryLogger(),
+    alerts: new MemoryAlertPresenter(),
+    toasts: new MemoryToastPresenter(),
+    diagnostic: new MemoryDiagnostic(),
+  };
 }
 
 export function testConfig(url = BASE, images = IMAGES): AppConfig {
