@@ -1,9 +1,9 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AlbumRecord, AlbumViewModel, Id } from '../models';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
 import { pathSegment } from './path-segment';
+import { readJson } from './read-json';
 
 export class AlbumService {
   constructor(
@@ -12,14 +12,14 @@ export class AlbumService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<AlbumViewModel> {
-    return this.http
-      .get(`${this.config.url}/api/album/GetViewModel/${pathSegment(id)}`, undefined, refresher)
-      .pipe(map((response) => parseBody<AlbumViewModel>(response)));
+    return readJson<AlbumViewModel>(
+      this.http,
+      `${this.config.url}/api/album/GetViewModel/${pathSegment(id)}`,
+      refresher,
+    );
   }
 
   get(id: Id): Observable<AlbumRecord> {
-    return this.http
-      .get(`${this.config.url}/api/album/get/${pathSegment(id)}`)
-      .pipe(map((response) => parseBody<AlbumRecord>(response)));
+    return readJson<AlbumRecord>(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`);
   }
 }

@@ -1,9 +1,9 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { ArtistViewModel, Id, SongRecord } from '../models';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
 import { pathSegment } from './path-segment';
+import { readJson } from './read-json';
 
 export class ArtistService {
   constructor(
@@ -12,15 +12,15 @@ export class ArtistService {
   ) {}
 
   getArtistVm(id: Id, refresher?: unknown): Observable<ArtistViewModel> {
-    return this.http
-      .get(`${this.config.url}/api/artist/ViewModel/${pathSegment(id)}`, undefined, refresher)
-      .pipe(map((response) => parseBody<ArtistViewModel>(response)));
+    return readJson<ArtistViewModel>(
+      this.http,
+      `${this.config.url}/api/artist/ViewModel/${pathSegment(id)}`,
+      refresher,
+    );
   }
 
   /** The songs of the artist's own station. */
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return this.http
-      .get(`${this.config.url}/api/Artist/${pathSegment(id)}/Station`)
-      .pipe(map((response) => parseBody<SongRecord[]>(response)));
+    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`);
   }
 }

@@ -1,8 +1,8 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { HomeViewModel } from '../models';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
+import { readJson } from './read-json';
 
 export class HomeService {
   constructor(
@@ -12,8 +12,6 @@ export class HomeService {
 
   /** With the pull-to-refresh `refresher`, the stored view model comes first and the fresh one after it. */
   getViewModel(refresher?: unknown): Observable<HomeViewModel> {
-    return this.http
-      .get(`${this.config.url}/api/home/GetViewModel`, undefined, refresher)
-      .pipe(map((response) => parseBody<HomeViewModel>(response)));
+    return readJson<HomeViewModel>(this.http, `${this.config.url}/api/home/GetViewModel`, refresher);
   }
 }

@@ -1,10 +1,10 @@
-import { catchError, map, type Observable, of } from 'rxjs';
+import { catchError, type Observable, of } from 'rxjs';
 import type { GenreRecord, Id, SongRecord, StationRecord } from '../models';
 import type { Logger } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
 import { pathSegment } from './path-segment';
+import { readJson } from './read-json';
 
 export class RadioService {
   constructor(
@@ -15,8 +15,7 @@ export class RadioService {
 
   /** Never fails: a failure is logged and delivered as null, which the radio screen shows as no stations. */
   getStations(refresher?: unknown): Observable<StationRecord[] | null> {
-    return this.http.get(`${this.config.url}/api/station/get`, undefined, refresher).pipe(
-      map((response): StationRecord[] | null => parseBody<StationRecord[]>(response)),
+    return readJson<StationRecord[] | null>(this.http, `${this.config.url}/api/station/get`, refresher).pipe(
       catchError((failure: unknown) => {
         this.logger.log('there was an error in radio service:', failure);
         return of(null);
@@ -25,20 +24,14 @@ export class RadioService {
   }
 
   getGenres(refresher?: unknown): Observable<GenreRecord[]> {
-    return this.http
-      .get(`${this.config.url}/api/genre/get`, undefined, refresher)
-      .pipe(map((response) => parseBody<GenreRecord[]>(response)));
+    return readJson<GenreRecord[]>(this.http, `${this.config.url}/api/genre/get`, refresher);
   }
 
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return this.http
-      .get(`${this.config.url}/api/station/${pathSegment(id)}/songs`)
-      .pipe(map((response) => parseBody<SongRecord[]>(response)));
+    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/station/${pathSegment(id)}/songs`);
   }
 
   getGenreSongs(id: Id): Observable<SongRecord[]> {
-    return this.http
-      .get(`${this.config.url}/api/genre/${pathSegment(id)}/songs`)
-      .pipe(map((response) => parseBody<SongRecord[]>(response)));
+    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/genre/${pathSegment(id)}/songs`);
   }
 }

@@ -1,8 +1,8 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { SearchResultRecord } from '../models';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
+import { readJson } from './read-json';
 
 export class SearchService {
   constructor(
@@ -12,8 +12,9 @@ export class SearchService {
 
   /** The text goes whole as the value of `searchTerm`: "&", "#" and spaces are encoded, not read as syntax. */
   search(text: string): Observable<SearchResultRecord[]> {
-    return this.http
-      .get(`${this.config.url}/api/search/get?searchTerm=${encodeURIComponent(text)}`)
-      .pipe(map((response) => parseBody<SearchResultRecord[]>(response)));
+    return readJson<SearchResultRecord[]>(
+      this.http,
+      `${this.config.url}/api/search/get?searchTerm=${encodeURIComponent(text)}`,
+    );
   }
 }

@@ -1,10 +1,10 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { Id, SongRecord, StationViewModel } from '../models';
 import type { HttpResponse } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
 import { pathSegment } from './path-segment';
+import { readJson } from './read-json';
 
 export class StationService {
   constructor(
@@ -13,16 +13,16 @@ export class StationService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<StationViewModel> {
-    return this.http
-      .get(`${this.config.url}/api/station/getViewModel/${pathSegment(id)}`, undefined, refresher)
-      .pipe(map((response) => parseBody<StationViewModel>(response)));
+    return readJson<StationViewModel>(
+      this.http,
+      `${this.config.url}/api/station/getViewModel/${pathSegment(id)}`,
+      refresher,
+    );
   }
 
   // The service spells this path "/Songs", unlike the radio's "/songs"; both are sent as it wants them.
   getSongs(id: Id): Observable<SongRecord[]> {
-    return this.http
-      .get(`${this.config.url}/api/station/${pathSegment(id)}/Songs`)
-      .pipe(map((response) => parseBody<SongRecord[]>(response)));
+    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/station/${pathSegment(id)}/Songs`);
   }
 
   /** The answer's arrival is the success; its body means nothing to us. */
