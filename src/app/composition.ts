@@ -30,9 +30,9 @@ import { readSettings } from './settings';
 
 /**
  * The composition root: every service is made once here and handed to whoever needs it.
- * `changed` is called whenever navigation has something new to show.
+ * `onChange` is called whenever navigation has something new to show.
  */
-export function composeApp(origin: string, changed: () => void): ShellViewProps {
+export function composeApp(origin: string, onChange: () => void): ShellViewProps {
   // Platform
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
@@ -42,7 +42,6 @@ export function composeApp(origin: string, changed: () => void): ShellViewProps 
   const platform = new WebPlatform();
 
   // Screens framework
-  const onChange = changed;
   const menu = new MenuController({ onChange });
   const alerts = new AlertController({ onChange });
   const toasts = new ToastController(timers, { onChange });
@@ -62,8 +61,8 @@ export function composeApp(origin: string, changed: () => void): ShellViewProps 
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
-  const modal = new ModalController(factory, { onChange: changed });
-  const nav = new NavController(factory, { onChange: changed });
+  const modal = new ModalController(factory, { onChange });
+  const nav = new NavController(factory, { onChange });
   shared = { menu, modal, config, http: api, network, ap };
 
   const shell = new AppShell({
