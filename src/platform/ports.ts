@@ -150,3 +150,58 @@ export interface LoadingPresenter {
 export interface MessageBox {
   show(message: string): Promise<void>;
 }
+
+// Ports shared by several capabilities; their adapters come with the capability that needs
+// them first. Shaped for @capacitor/filesystem, @capacitor/file-transfer and @capacitor/browser.
+
+/** The app's private, persistent data directory and the files directly inside it. */
+export interface FileService {
+  /** The data directory's address: a `file://` address ending in "/", fixed for the app's lifetime. */
+  readonly dataDirectory: string;
+  /** Resolves when `name` exists in `directory` (an address as `dataDirectory` gives); rejects otherwise. */
+  checkFile(directory: string, name: string): Promise<void>;
+  /** Resolves once `name` is removed from `directory`; rejects when it is missing or cannot be removed. */
+  removeFile(directory: string, name: string): Promise<void>;
+  /** Names of the files stored in the data directory. */
+  list(): Promise<string[]>;
+  /**
+   * An address that `<audio>` and `<img>` can load for a stored file, given as its `file://`
+   * address or as the absolute path left when "file://" is stripped (percent-encoded either way).
+   * Rejects when no such file is stored.
+   */
+  readableUrl(localAddress: string): Promise<string>;
+  /** Bytes the stored files take, bytes the platform grants, and whether storage is persistent. */
+  usage(): Promise<StorageUsage>;
+}
+
+export interface StorageUsage {
+  used: number;
+  quota: number;
+  persistent: boolean;
+}
+
+export interface TransferProgress {
+  loaded: number;
+  /** Total bytes, when the answer told. */
+  total?: number;
+}
+
+/** Downloads remote files into the data directory. */
+export interface FileTransfer {
+  /**
+   * Fetches `source` (used as given) into the `file://` address `target`, replacing a file that
+   * is there. Resolves with the stored file's address once it is complete; rejects on any failure,
+   * leaving no partial file behind.
+   */
+  download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<{ url: string }>;
+}
+
+/** Shows a web page inside the app, so what plays and what is open survive. */
+export interface InAppBrowser {
+  /** Opens `url` over the app; `target` is the native browser's window target ("_blank" etc.). */
+  open(url: string, target?: string): void;
+}

@@ -25,5 +25,6 @@ export {
 export { NavView } from './nav.view';
 export type { PresenterOptions } from './presenter-options';
 export { ViewRefresh } from './refresh';
+export { Segments } from './segments.view';
 export { type ShownToast, ToastController } from './toast';
 export { ToastHost } from './toast.view';

@@ -3,6 +3,7 @@ export * from './memory-alert-presenter';
 export * from './memory-analytics-plugin';
 export * from './memory-background-mode';
 export * from './memory-diagnostic';
+export * from './memory-file-service';
 export * from './memory-http-client';
 export * from './memory-key-value-store';
 export * from './memory-loading-presenter';

@@ -1,0 +1,89 @@
+import type { FileService, FileTransfer, StorageUsage, TransferProgress } from '../ports';
+
+const DATA_DIRECTORY = 'file:///data/';
+
+/** A data directory held in memory: file name → bytes. `failRemove` makes removals refuse. */
+export class MemoryFileService implements FileService {
+  readonly dataDirectory = DATA_DIRECTORY;
+  readonly files = new Map<string, Uint8Array>();
+  quota = 1024 * 1024 * 1024;
+  persistent = false;
+  failRemove = false;
+
+  /** The file name a `file://` address or stripped path names, or undefined outside the data directory. */
+  nameOf(localAddress: string): string | undefined {
+    const address = decodeURI(localAddress.startsWith('/') ? `file://${localAddress}` : localAddress);
+    if (!address.startsWith(DATA_DIRECTORY)) return undefined;
+    const name = address.slice(DATA_DIRECTORY.length);
+    return name && !name.includes('/') ? name : undefined;
+  }
+
+  async checkFile(directory: string, name: string): Promise<void> {
+    if (directory !== DATA_DIRECTORY || !this.files.has(name)) throw new Error(`no file ${name}`);
+  }
+
+  async removeFile(directory: string, name: string): Promise<void> {
+    if (this.failRemove) throw new Error(`cannot remove ${name}`);
+    if (directory !== DATA_DIRECTORY || !this.files.delete(name)) throw new Error(`no file ${name}`);
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
+  async readableUrl(localAddress: string): Promise<string> {
+    const name = this.nameOf(localAddress);
+    if (name === undefined || !this.files.has(name)) throw new Error(`no file ${localAddress}`);
+    return `memory:${name}`;
+  }
+
+  async usage(): Promise<StorageUsage> {
+    let used = 0;
+    for (const bytes of this.files.values()) used += bytes.byteLength;
+    return { used, quota: this.quota, persistent: this.persistent };
+  }
+}
+
+/**
+ * Transfers from a table of remote addresses into a `MemoryFileService`. An address missing from
+ * the table fails; `hold` keeps a transfer pending until the test releases it.
+ */
+export class MemoryFileTransfer implements FileTransfer {
+  readonly remote = new Map<string, Uint8Array>();
+  readonly requests: string[] = [];
+  private held = new Map<string, Array<() => void>>();
+  private holding = new Set<string>();
+
+  constructor(private readonly files: MemoryFileService) {}
+
+  hold(source: string): void {
+    this.holding.add(source);
+  }
+
+  /** Lets every held transfer of `source` go on. */
+  release(source: string): void {
+    this.holding.delete(source);
+    for (const go of this.held.get(source) ?? []) go();
+    this.held.delete(source);
+  }
+
+  async download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<{ url: string }> {
+    this.requests.push(source);
+    if (this.holding.has(source)) {
+      await new Promise<void>((go) => this.held.set(source, [...(this.held.get(source) ?? []), go]));
+    }
+    const bytes = this.remote.get(source);
+    const name = this.files.nameOf(target);
+    if (!bytes) throw new Error(`transfer failed: ${source}`);
+    if (name === undefined) throw new Error(`not in the data directory: ${target}`);
+    const used = (await this.files.usage()).used;
+    if (used + bytes.byteLength > this.files.quota) throw new Error('QuotaExceededError');
+    onProgress?.({ loaded: bytes.byteLength, total: bytes.byteLength });
+    this.files.files.set(name, bytes.slice());
+    return { url: target };
+  }
+}
