@@ -4,6 +4,7 @@ import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
@@ -40,6 +41,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const cacheStore = new IdbKeyValueStore('music-cache', 'responses');
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
+  const browser = new OverlayInAppBrowser();
 
   // Screens framework
   const menu = new MenuController({ onChange });
@@ -63,7 +65,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const factory = createScreenFactory(() => shared!);
   const modal = new ModalController(factory, { onChange });
   const nav = new NavController(factory, { onChange });
-  shared = { menu, modal, config, http: api, network, ap };
+  shared = { menu, modal, config, http: api, network, ap, browser };
 
   const shell = new AppShell({
     platform,

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { InAppBrowser } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
@@ -15,6 +16,8 @@ export interface ScreenContext {
   http: ApiService;
   network: NetworkService;
   ap: AnalyticsProvider;
+  /** Web pages of the service's site, shown inside the app. */
+  browser: InAppBrowser;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */
