@@ -205,3 +205,23 @@ export interface InAppBrowser {
   /** Opens `url` over the app; `target` is the native browser's window target ("_blank" etc.). */
   open(url: string, target?: string): void;
 }
+
+// Ports of the account capability. Shaped for @aparajita/capacitor-secure-storage and @capacitor/app.
+
+/**
+ * Small secrets (the remembered user) kept so that nothing reading the phone's storage finds them
+ * in the clear. An entry that can no longer be read back (its key lost, its bytes damaged) is
+ * removed and reads as absent, so a broken entry never stops the app.
+ */
+export interface SecureStore {
+  /** The stored value, or undefined when none is stored under the key or it cannot be read back. */
+  get<T>(key: string): Promise<T | undefined>;
+  /** Rejects, storing nothing, where the value cannot be kept secret. */
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The app's own version number, as the installed build states it. */
+export interface AppVersion {
+  getVersionNumber(): Promise<string>;
+}

@@ -1,6 +1,7 @@
 export * from './manual-timers';
 export * from './memory-alert-presenter';
 export * from './memory-analytics-plugin';
+export * from './memory-app-version';
 export * from './memory-background-mode';
 export * from './memory-diagnostic';
 export * from './memory-file-service';
@@ -11,6 +12,7 @@ export * from './memory-logger';
 export * from './memory-message-box';
 export * from './memory-network-information';
 export * from './memory-platform';
+export * from './memory-secure-store';
 export * from './memory-splash-screen';
 export * from './memory-status-bar';
 export * from './memory-toast-presenter';
