@@ -13,7 +13,8 @@ test('the side menu lists the four screens and each entry replaces the whole sta
   await openApp(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(menu.getByRole('button')).toHaveText(['Home', 'Radio', 'Library', 'Settings']);
+  // Nobody is signed in yet, so the "Login" entry follows the four screens.
+  await expect(menu.getByRole('button')).toHaveText(['Home', 'Radio', 'Library', 'Settings', 'Login']);
   await menu.getByRole('button', { name: 'Radio' }).click();
 
   const radio = topScreen(page, 'Radio');

@@ -1,5 +1,6 @@
-import type { BackgroundMode, Platform, SplashScreen, StatusBar } from '../platform/ports';
+import type { BackgroundMode, Logger, Platform, SplashScreen, StatusBar } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
+import type { AuthService } from '../services/auth.service';
 import type { NetworkService } from '../services/network.service';
 import type { ResponseCache } from '../services/response-cache';
 import type { MenuController, ModalController, NavController } from '../ui';
@@ -23,6 +24,9 @@ export interface AppShellDeps {
   ap: AnalyticsProvider;
   /** The navigation area's stack. */
   nav: NavController;
+  /** Who is signed in: read by the side menu, used for the sign-in at start. */
+  authservice: AuthService;
+  logger: Logger;
 }
 
 /** Twelve hours: how long a plain answer is served from the cache. */
@@ -35,6 +39,7 @@ export class AppShell {
   readonly cache: AppShellDeps['cache'];
   readonly modal: ModalController;
   readonly nav: NavController;
+  readonly authservice: AuthService;
   private root: ScreenName = 'Home';
 
   constructor(private readonly deps: AppShellDeps) {
@@ -43,6 +48,7 @@ export class AppShell {
     this.cache = deps.cache;
     this.modal = deps.modal;
     this.nav = deps.nav;
+    this.authservice = deps.authservice;
     // Home goes up at once; it does not wait for the platform.
     this.rootPage = 'Home';
     this.initializeApp();
@@ -92,6 +98,23 @@ export class AppShell {
     }
   }
 
-  /** Signs the remembered user in again; there is nobody to remember until accounts exist. */
-  login(): void {}
+  /** Signs the remembered user in again; the screen shown stays as it is. */
+  login(): void {
+    const { logger } = this.deps;
+    void this.authservice.rememberedUser().then((user) => {
+      if (!user) {
+        logger.log('user is not yet authenticated');
+        return;
+      }
+      // A rejection is the account service's to report.
+      this.authservice.signin(user).subscribe({
+        next: () => logger.log('login was successful!'),
+        error: () => undefined,
+      });
+    });
+  }
+
+  gotoLogin(): void {
+    void this.nav.push('Login');
+  }
 }

@@ -1,11 +1,13 @@
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { BrowserTimers } from '../platform/web/browser-timers';
+import { BuildAppVersion } from '../platform/web/build-app-version';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
+import { WebCryptoSecureStore } from '../platform/web/web-crypto-secure-store';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
@@ -13,6 +15,7 @@ import { WebStatusBar } from '../platform/web/web-status-bar';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
+import { AuthService } from '../services/auth.service';
 import { NetworkService } from '../services/network.service';
 import { ResponseCache } from '../services/response-cache';
 import {
@@ -42,6 +45,9 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
   const browser = new OverlayInAppBrowser();
+  const storage = new IdbKeyValueStore('music', 'entries');
+  const secureStore = new WebCryptoSecureStore('music-secure');
+  const appVersion = new BuildAppVersion(__APP_VERSION__);
 
   // Screens framework
   const menu = new MenuController({ onChange });
@@ -60,12 +66,26 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   );
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   const api = new ApiService(http, cache, network, alerts, config, timers, logger);
+  const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
   const modal = new ModalController(factory, { onChange });
   const nav = new NavController(factory, { onChange });
-  shared = { menu, modal, config, http: api, network, ap, browser };
+  shared = {
+    menu,
+    modal,
+    config,
+    http: api,
+    network,
+    ap,
+    browser,
+    authservice,
+    alert: alerts,
+    messageBox,
+    appVersion,
+    logger,
+  };
 
   const shell = new AppShell({
     platform,
@@ -78,6 +98,8 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     backgroundMode: new WebBackgroundMode(),
     ap,
     nav,
+    authservice,
+    logger,
   });
   return { shell, menu, alerts, toasts, loading, messageBox };
 }

@@ -1,8 +1,9 @@
 import type { JSX } from 'preact';
-import type { InAppBrowser } from '../platform/ports';
+import type { AlertPresenter, AppVersion, InAppBrowser, Logger, MessageBox } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
+import type { AuthService } from '../services/auth.service';
 import type { NetworkService } from '../services/network.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
@@ -18,6 +19,14 @@ export interface ScreenContext {
   ap: AnalyticsProvider;
   /** Web pages of the service's site, shown inside the app. */
   browser: InAppBrowser;
+  /** Who is signed in; signs in, registers and signs out. */
+  authservice: AuthService;
+  /** The app's styled alerts. */
+  alert: AlertPresenter;
+  /** The platform's plain message box. */
+  messageBox: MessageBox;
+  appVersion: AppVersion;
+  logger: Logger;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

@@ -1,66 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../models';
-import { MemoryKeyValueStore, MemoryMessageBox, MemorySecureStore } from '../platform/memory';
-import type { HttpRequest } from '../platform/ports';
-import { AuthService } from './auth.service';
-import { BASE, collect, makeApi, memoryPorts, settle } from './testing/harness';
+import { MemorySecureStore } from '../platform/memory';
+import { ACCOUNT, ada, bob, makeAuth } from './testing/accounts';
+import { BASE, collect, settle } from './testing/harness';
 
-const TOKEN = `${BASE}/token`;
-const PROFILE = `${BASE}/api/Account/Profile`;
-const LOGOUT = `${BASE}/api/Account/Logout`;
-const REGISTER = `${BASE}/api/account/register`;
-
-const ada: UserRecord = { Email: 'ada@example.com', Password: 'secret-1' };
-const bob: UserRecord = { Email: 'bob@example.com', Password: 'secret-2' };
-
-/**
- * The account service on memory adapters, in front of a tiny account service: users by e-mail,
- * one token per sign-in, the profile and sign-out acting for the bearer of a live token.
- */
-function makeAuth(
-  options: {
-    secure?: Record<string, unknown>;
-    plain?: Record<string, unknown>;
-    secureStore?: MemorySecureStore;
-  } = {},
-) {
-  const t = makeApi(memoryPorts());
-  const users = new Map([
-    [ada.Email, { Id: 1, Name: 'Ada', Password: ada.Password }],
-    [bob.Email, { Id: 2, Name: 'Bob', Password: bob.Password }],
-  ]);
-  const sessions = new Map<string, string>();
-  let issued = 0;
-  const bearer = (request: HttpRequest) =>
-    sessions.get(request.headers?.Authorization?.replace(/^Bearer /, '') ?? '');
-  t.http.on('POST', TOKEN, (request) => {
-    const form = new URLSearchParams(request.body as string);
-    const user = users.get(form.get('username') ?? '');
-    if (!user || user.Password !== form.get('password'))
-      return { status: 400, body: '{"error":"invalid_grant"}' };
-    const token = `token-${++issued}`;
-    sessions.set(token, form.get('username')!);
-    return { status: 200, body: JSON.stringify({ access_token: token, token_type: 'bearer' }) };
-  });
-  t.http.on('GET', PROFILE, (request) => {
-    const email = bearer(request);
-    const user = email ? users.get(email) : undefined;
-    return user
-      ? { status: 200, body: { Id: user.Id, Name: user.Name, Email: email } }
-      : { status: 401, body: '' };
-  });
-  t.http.on('GET', LOGOUT, (request) => {
-    const token = request.headers?.Authorization?.replace(/^Bearer /, '') ?? '';
-    return sessions.delete(token) ? { status: 200, body: '{}' } : { status: 401, body: '' };
-  });
-  t.http.on('POST', REGISTER, { status: 200, body: { Id: 3 } });
-  const secure = options.secureStore ?? new MemorySecureStore(options.secure);
-  const plain = new MemoryKeyValueStore(options.plain);
-  const messages = new MemoryMessageBox();
-  const auth = new AuthService(t.api, t.config, secure, plain, messages, t.logger);
-  const fresh = () => new AuthService(t.api, t.config, secure, plain, messages, t.logger);
-  return { ...t, auth, secure, plain, messages, sessions, fresh };
-}
+const { token: TOKEN, profile: PROFILE, logout: LOGOUT, register: REGISTER } = ACCOUNT;
 
 describe('AuthService sign-in', () => {
   it.each([

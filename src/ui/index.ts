@@ -4,6 +4,8 @@ import './ui.css';
 
 export { AlertController, type ShownAlert } from './alert';
 export { AlertHost } from './alert.view';
+export { FormField, type FormFieldProps } from './field.view';
+export { FormModel, type FormRule, type FormRules, required, validateEqual } from './form';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
 export { Icon, type IconName, icons } from './icons';
 export { LoadingController } from './loading';
