@@ -1,3 +1,5 @@
+import { useId } from 'preact/hooks';
+
 export interface FormFieldProps {
   label: string;
   name: string;
@@ -11,10 +13,12 @@ export interface FormFieldProps {
 
 /**
  * One labelled input with a floating label: the label sits in the field while it is empty and
- * moves above it once there is text or focus. The label wraps the input, so it names it.
+ * moves above it once there is text or focus. The label names the input by its id.
  */
 export function FormField(props: FormFieldProps) {
+  const id = useId();
   const common = {
+    id,
     class: 'field-input',
     name: props.name,
     value: props.value,
@@ -29,7 +33,7 @@ export function FormField(props: FormFieldProps) {
   };
   // Each input type has its own typing of the element, so each gets its own branch.
   return (
-    <label class="field">
+    <div class="field">
       {props.type === 'password' ? (
         <input type="password" {...common} />
       ) : props.type === 'email' ? (
@@ -37,7 +41,9 @@ export function FormField(props: FormFieldProps) {
       ) : (
         <input type="text" {...common} />
       )}
-      <span class="field-label">{props.label}</span>
-    </label>
+      <label class="field-label" for={id}>
+        {props.label}
+      </label>
+    </div>
   );
 }
