@@ -1,9 +1,15 @@
 import type { JSX } from 'preact';
 import type { InAppBrowser } from '../platform/ports';
+import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
+import type { ArtistService } from '../services/artist.service';
+import type { HomeService } from '../services/home.service';
 import type { NetworkService } from '../services/network.service';
+import type { RadioService } from '../services/radio.service';
+import type { SearchService } from '../services/search.service';
+import type { StationService } from '../services/station.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
 /** What every screen is handed when it is created: the shared services and its own stack. */
@@ -18,6 +24,13 @@ export interface ScreenContext {
   ap: AnalyticsProvider;
   /** Web pages of the service's site, shown inside the app. */
   browser: InAppBrowser;
+  // The catalogue services, each made once by the composition root.
+  homeService: HomeService;
+  albumService: AlbumService;
+  artistService: ArtistService;
+  searchService: SearchService;
+  stationService: StationService;
+  radioService: RadioService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */
