@@ -10,6 +10,7 @@ export function Card({
   onOpen,
   first,
   second,
+  class: className,
 }: {
   picture: string;
   /** Names what the picture opens, for screen readers. */
@@ -17,9 +18,10 @@ export function Card({
   onOpen: (event: MouseEvent) => void;
   first: ComponentChildren;
   second: ComponentChildren;
+  class?: string;
 }) {
   return (
-    <div class="card">
+    <div class={className ? `card ${className}` : 'card'}>
       <button type="button" class="card-picture" aria-label={label} onClick={onOpen}>
         <img src={picture} alt="" loading="lazy" decoding="async" />
       </button>

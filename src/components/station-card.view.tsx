@@ -19,6 +19,7 @@ export function StationCard({ model, ctx }: { model: StationRecord; ctx: CardCon
         </InAppLink>
       }
       second={shown(model.Description)}
+      class="station-card"
     />
   );
 }

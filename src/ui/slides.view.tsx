@@ -36,6 +36,7 @@ export function Slides({
   autoplay,
   loop = false,
   label,
+  class: className,
   children,
 }: {
   perView: number;
@@ -43,6 +44,7 @@ export function Slides({
   loop?: boolean;
   /** What the row holds, for screen readers. */
   label?: string;
+  class?: string;
   children?: ComponentChildren;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -69,7 +71,7 @@ export function Slides({
 
   return (
     <section
-      class="slides"
+      class={className ? `slides ${className}` : 'slides'}
       aria-roledescription="carousel"
       aria-label={label}
       style={{ '--per-view': String(perView) }}

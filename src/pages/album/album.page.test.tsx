@@ -98,7 +98,7 @@ describe('Album', () => {
     const { html } = await openAlbum(viewModel({ SimilarAlbums, Songs: null }));
     const drawn = html();
     expect(drawn.includes('>Similar Albums</h2>')).toBe(heading);
-    expect(drawn.match(/class="card"/g) ?? []).toHaveLength(cards);
+    expect(drawn.match(/class="card[ "]/g) ?? []).toHaveLength(cards);
     expect(drawn).not.toContain('list-row');
   });
 

@@ -57,7 +57,7 @@ describe('Home view', () => {
     const html = await drawn(vm);
     expect(headingsIn(html)).toEqual(HEADINGS);
     expect(html.match(/class="banner"/g)).toHaveLength(5);
-    expect(html.match(/class="card"/g)).toHaveLength(5);
+    expect(html.match(/class="card[ "]/g)).toHaveLength(5);
     expect(html.match(/class="list-row"/g)).toHaveLength(3);
     expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;>');
     expect(html).not.toContain('<img src=x');

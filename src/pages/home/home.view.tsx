@@ -31,7 +31,7 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
   return (
     <>
       {heroes.length > 0 && (
-        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners">
+        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners">
           {heroes.map((hero) => (
             <Banner key={hero.HeroeId} page={page} hero={hero} />
           ))}
