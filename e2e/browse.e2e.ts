@@ -120,7 +120,13 @@ test('a card opens its screen, Back returns, and the same album twice costs one 
     .click();
   const artistScreen = topScreen(page, 'Artist');
   await expect(artistScreen.getByRole('heading', { name: artist.Name })).toBeVisible();
-  await expect(artistScreen.getByRole('button', { name: 'Play Station' })).toBeVisible();
+  // "Play Station" plays the artist's station from its first song.
+  const station = await (await page.request.get(`/api/Artist/${artist.ArtistId}/Station`)).json();
+  await artistScreen.getByRole('button', { name: 'Play Station' }).click();
+  const player = page.locator('.modal-layer [data-screen="Player"]');
+  await expect(player.getByRole('heading', { name: station[0].title })).toBeVisible();
+  await player.getByRole('button', { name: 'Back' }).click();
+  await expect(player).toHaveCount(0);
   await artistScreen.getByRole('button', { name: 'Back' }).click();
   await expect(home).toBeVisible();
   expect(loads).toEqual([]);
