@@ -5,7 +5,7 @@ test('a new user opens the app on Home, with a menu and a search button', async 
   await openApp(page);
   const home = topScreen(page, 'Home');
   await expect(home.getByRole('button', { name: 'Menu' })).toBeVisible();
-  await expect(home.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 

@@ -12,12 +12,18 @@ import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
+import { AlbumService } from '../services/album.service';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
+import { ArtistService } from '../services/artist.service';
 import { AuthService } from '../services/auth.service';
+import { HomeService } from '../services/home.service';
 import { NetworkService } from '../services/network.service';
+import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';
+import { SearchService } from '../services/search.service';
+import { StationService } from '../services/station.service';
 import {
   AlertController,
   LoadingController,
@@ -67,6 +73,14 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   const api = new ApiService(http, cache, network, alerts, config, timers, logger);
   const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
+  const catalogue = {
+    homeService: new HomeService(api, config),
+    albumService: new AlbumService(api, config),
+    artistService: new ArtistService(api, config),
+    searchService: new SearchService(api, config),
+    stationService: new StationService(api, config),
+    radioService: new RadioService(api, config, logger),
+  };
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
@@ -85,6 +99,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     messageBox,
     appVersion,
     logger,
+    ...catalogue,
   };
 
   const shell = new AppShell({

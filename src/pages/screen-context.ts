@@ -1,10 +1,16 @@
 import type { JSX } from 'preact';
 import type { AlertPresenter, AppVersion, InAppBrowser, Logger, MessageBox } from '../platform/ports';
+import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
+import type { ArtistService } from '../services/artist.service';
 import type { AuthService } from '../services/auth.service';
+import type { HomeService } from '../services/home.service';
 import type { NetworkService } from '../services/network.service';
+import type { RadioService } from '../services/radio.service';
+import type { SearchService } from '../services/search.service';
+import type { StationService } from '../services/station.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
 /** What every screen is handed when it is created: the shared services and its own stack. */
@@ -27,6 +33,13 @@ export interface ScreenContext {
   messageBox: MessageBox;
   appVersion: AppVersion;
   logger: Logger;
+  // The catalogue services, each made once by the composition root.
+  homeService: HomeService;
+  albumService: AlbumService;
+  artistService: ArtistService;
+  searchService: SearchService;
+  stationService: StationService;
+  radioService: RadioService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

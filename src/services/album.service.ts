@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { AlbumRecord, AlbumViewModel, Id } from '../models';
+import type { AlbumRecord, AlbumViewModel, Id, SongRecord } from '../models';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
 import { pathSegment } from './path-segment';
@@ -22,4 +22,7 @@ export class AlbumService {
   get(id: Id): Observable<AlbumRecord> {
     return readJson<AlbumRecord>(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`);
   }
+
+  // biome-ignore lint/correctness/noUnusedFunctionParameters: a placeholder until the offline library stores the song and its cover
+  downloadSong(album: AlbumRecord, song: SongRecord): void {}
 }

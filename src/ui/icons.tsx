@@ -2,7 +2,9 @@ import {
   ArrowLeft,
   Bookmark,
   Check,
+  ChevronDown,
   CloudCheck,
+  CloudDownload,
   Download,
   EighthNotes,
   Ellipsis,
@@ -52,6 +54,8 @@ export const icons = {
   'cloud-done': CloudCheck,
   more: Ellipsis,
   refresh: RefreshCw,
+  'arrow-dropdown': ChevronDown,
+  'ios-cloud-download-outline': CloudDownload,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNT, ada } from '../../services/testing/accounts';
 import { settle } from '../../services/testing/harness';
-import { makeScreenContext } from '../testing/screen-context';
+import { makeScreenContext } from '../testing/screen-harness';
 import { LoginPage } from './login.page';
 
 function makeLogin() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNT, ada } from '../../services/testing/accounts';
 import { settle } from '../../services/testing/harness';
-import { makeScreenContext } from '../testing/screen-context';
+import { makeScreenContext } from '../testing/screen-harness';
 import { RegisterPage } from './register.page';
 
 // Ada's credentials, so the sign-in that follows the registration succeeds against the fake service.

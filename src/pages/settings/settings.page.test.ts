@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNT, ada } from '../../services/testing/accounts';
 import { BASE, collect, settle } from '../../services/testing/harness';
-import { makeScreenContext } from '../testing/screen-context';
+import { makeScreenContext } from '../testing/screen-harness';
 import { SettingsPage } from './settings.page';
 
 const AVATAR_QUERY = '.jpg?h=200&w=200&mode=crop&404=/images/avatar.jpg';
@@ -50,10 +50,10 @@ describe('SettingsPage', () => {
     t.page.privacy();
     t.page.copyright();
     t.page.terms();
-    expect(t.opened).toEqual([
-      [`${BASE}/home/privacy`, '_self'],
-      [`${BASE}/home/copyright`, '_self'],
-      [`${BASE}/home/terms`, '_self'],
+    expect(t.browser.opened).toEqual([
+      { url: `${BASE}/home/privacy`, target: '_self' },
+      { url: `${BASE}/home/copyright`, target: '_self' },
+      { url: `${BASE}/home/terms`, target: '_self' },
     ]);
   });
 

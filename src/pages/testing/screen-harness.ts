@@ -1,0 +1,103 @@
+import { MemoryAnalyticsPlugin, MemoryAppVersion, type MemoryHttpAnswer } from '../../platform/memory';
+import type { InAppBrowser } from '../../platform/ports';
+import { AlbumService } from '../../services/album.service';
+import { AnalyticsProvider } from '../../services/analytics.provider';
+import { ArtistService } from '../../services/artist.service';
+import { HomeService } from '../../services/home.service';
+import { RadioService } from '../../services/radio.service';
+import { SearchService } from '../../services/search.service';
+import { StationService } from '../../services/station.service';
+import { type AuthOptions, makeAuth } from '../../services/testing/accounts';
+import { BASE } from '../../services/testing/harness';
+import {
+  MenuController,
+  ModalController,
+  NavController,
+  type ScreenFactory,
+  type ScreenParams,
+} from '../../ui';
+import type { ScreenContext } from '../screen-context';
+
+/** A screen some control opened: on top of the stack, or as a modal. */
+export interface Opening {
+  how: 'push' | 'modal';
+  name: string;
+  params: ScreenParams;
+}
+
+/** The in-app browser as a list of the pages it was asked to show. */
+export class RecordingBrowser implements InAppBrowser {
+  readonly opened: { url: string; target?: string }[] = [];
+  open(url: string, target?: string): void {
+    this.opened.push({ url, target });
+  }
+}
+
+/**
+ * A screen context on the real request layer, cache, account and catalogue services over
+ * in-memory ports. Screens the page opens are recorded, not built. The account routes answer as
+ * a small account service would; other routes answer 404 until set.
+ */
+export function makeScreenContext(options: AuthOptions & { version?: string } = {}) {
+  const t = makeAuth(options);
+  t.http.handler = undefined;
+  const openings: Opening[] = [];
+  const recording =
+    (how: Opening['how']): ScreenFactory =>
+    async (name, params) => {
+      openings.push({ how, name, params });
+      return { name, page: {}, View: () => null };
+    };
+  const plugin = new MemoryAnalyticsPlugin();
+  const browser = new RecordingBrowser();
+  const ctx: ScreenContext = {
+    nav: new NavController(recording('push')),
+    menu: new MenuController(),
+    modal: new ModalController(recording('modal')),
+    config: t.config,
+    http: t.api,
+    network: t.networkService,
+    ap: new AnalyticsProvider(plugin, 'UA-TEST-1', t.logger),
+    browser,
+    authservice: t.auth,
+    alert: t.alerts,
+    messageBox: t.messages,
+    appVersion: new MemoryAppVersion(options.version),
+    logger: t.logger,
+    homeService: new HomeService(t.api, t.config),
+    albumService: new AlbumService(t.api, t.config),
+    artistService: new ArtistService(t.api, t.config),
+    searchService: new SearchService(t.api, t.config),
+    stationService: new StationService(t.api, t.config),
+    radioService: new RadioService(t.api, t.config, t.logger),
+  };
+  /** Answers GET `path` on the service with `body` as JSON. */
+  const answer = (path: string, body: unknown, options?: { delay?: number }) =>
+    t.http.on('GET', `${BASE}${path}`, { status: 200, body }, options);
+  /** The names on the screen's own stack, bottom first. */
+  const screens = () => ctx.nav.stack.map((screen) => screen.name);
+  return { ...t, ctx, openings, plugin, analytics: plugin, browser, answer, screens };
+}
+
+/** A pull-to-refresh control that counts how often it was completed. */
+export function countingRefresher() {
+  return {
+    completed: 0,
+    complete() {
+      this.completed++;
+    },
+  };
+}
+
+/** A 200 answer with `body` that arrives only once `release` is called, so a test can order answers. */
+export function heldAnswer(body: unknown) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const handler = async (): Promise<MemoryHttpAnswer> => {
+    await released;
+    return { status: 200, body };
+  };
+  return { handler, release };
+}
