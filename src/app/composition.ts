@@ -4,15 +4,21 @@ import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { OpfsDataDirectory } from '../platform/web/opfs-data-directory';
+import { OpfsFileService } from '../platform/web/opfs-file-service';
+import { OpfsFileTransfer } from '../platform/web/opfs-file-transfer';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
+import { AlbumService } from '../services/album.service';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
+import { DownloadProvider } from '../services/download.provider';
+import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
 import { ResponseCache } from '../services/response-cache';
 import {
@@ -61,11 +67,18 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   const api = new ApiService(http, cache, network, alerts, config, timers, logger);
 
+  // Offline library
+  const dataDirectory = new OpfsDataDirectory();
+  const files = new OpfsFileService(dataDirectory);
+  const download = new DownloadProvider(files, new OpfsFileTransfer(dataDirectory), loading, alerts, logger);
+  const storage = new LibraryStore(new IdbKeyValueStore('music-library'));
+  const albumService = new AlbumService(api, config, download, storage, logger);
+
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
   const modal = new ModalController(factory, { onChange });
   const nav = new NavController(factory, { onChange });
-  shared = { menu, modal, config, http: api, network, ap, browser };
+  shared = { menu, modal, config, http: api, network, ap, browser, albumService, download, storage, files };
 
   const shell = new AppShell({
     platform,

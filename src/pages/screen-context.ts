@@ -1,8 +1,11 @@
 import type { JSX } from 'preact';
-import type { InAppBrowser } from '../platform/ports';
+import type { FileService, InAppBrowser } from '../platform/ports';
+import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
+import type { DownloadProvider } from '../services/download.provider';
+import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
@@ -18,6 +21,13 @@ export interface ScreenContext {
   ap: AnalyticsProvider;
   /** Web pages of the service's site, shown inside the app. */
   browser: InAppBrowser;
+  albumService: AlbumService;
+  /** Writes and removes the offline files. */
+  download: DownloadProvider;
+  /** The offline library's stored lists, "albums" and "songs". */
+  storage: LibraryStore;
+  /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */
+  files: FileService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashCode } from './download.provider';
+import { hashCode, type ImageRequest } from './download.provider';
 import { makeOffline } from './testing/offline';
 
 describe('hashCode', () => {
@@ -19,7 +19,7 @@ describe('DownloadProvider', () => {
     const t = makeOffline();
     t.transfer.remote.set('https://img.test/c.jpg', new Uint8Array(3));
     const first = { Src: 'https://img.test/c.jpg' };
-    const second = { Src: 'https://img.test/c.jpg' };
+    const second: ImageRequest = { Src: 'https://img.test/c.jpg' };
     const fetched = await t.download.image(first);
     const reused = await t.download.image(second);
     expect([fetched, reused]).toEqual([`file:///data/${hashCode(first.Src)}.jpg`, fetched]);
@@ -49,7 +49,9 @@ describe('DownloadProvider', () => {
   it('tells the user and fails when a song transfer fails', async () => {
     const t = makeOffline();
     await expect(t.download.downloadFile('https://media.test/none.mp3', '1.mp3')).rejects.toThrow();
-    expect(t.alerts.shown).toEqual([{ title: 'error', subTitle: 'failed downloading song!', buttons: [{ text: 'Ok' }] }]);
+    expect(t.alerts.shown).toEqual([
+      { title: 'error', subTitle: 'failed downloading song!', buttons: [{ text: 'Ok' }] },
+    ]);
     expect([t.loading.open, [...t.files.files.keys()]]).toEqual([0, []]);
   });
 

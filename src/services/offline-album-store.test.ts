@@ -92,7 +92,11 @@ describe('the offline album store', () => {
     t.transfer.cutAfter.set(s.filename, bytes);
     expect(await t.albums.storeSong(a, s)).toBe(false);
     expect([...t.files.files.keys()]).toEqual([]);
-    expect([await t.library.songs.read(), await t.library.albums.read(), s.localCover]).toEqual([[], [], undefined]);
+    expect([await t.library.songs.read(), await t.library.albums.read(), s.localCover]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
     expect(t.alerts.shown.map((x) => x.subTitle)).toEqual(['failed downloading song!']);
     expect(t.loading.open).toBe(0);
     expect(t.transfer.requests).toEqual([s.filename]);
@@ -121,7 +125,11 @@ describe('the stored lists', () => {
     await t.library.songs.remove('5');
     await t.library.songs.add(song(1000, 1));
     const after = await t.library.songs.read();
-    expect([after.length, after.at(-1)?.songId, after.some((r) => r.songId === 5)]).toEqual([PAGE_SIZE + 3, 1000, false]);
+    expect([after.length, after.at(-1)?.songId, after.some((r) => r.songId === 5)]).toEqual([
+      PAGE_SIZE + 3,
+      1000,
+      false,
+    ]);
   });
 
   it('rewrites only one page of a long list on a save', async () => {

@@ -70,7 +70,8 @@ export class StoredList<T extends object> {
       const number = fits ? last : index.next;
       await this.store.set(this.idKey(id), number);
       await this.store.set(this.pageKey(number), [...(fits ? lastRows : []), record]);
-      if (!fits) await this.store.set(this.key, { ...index, pages: [...index.pages, number], next: number + 1 });
+      if (!fits)
+        await this.store.set(this.key, { ...index, pages: [...index.pages, number], next: number + 1 });
       return true;
     });
   }

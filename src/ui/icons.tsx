@@ -12,6 +12,7 @@ import {
   LogOut,
   type LucideIcon,
   Menu,
+  Music2,
   Pause,
   Play,
   Radio,
@@ -52,6 +53,7 @@ export const icons = {
   'cloud-done': CloudCheck,
   more: Ellipsis,
   refresh: RefreshCw,
+  'musical-note': Music2,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

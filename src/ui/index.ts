@@ -26,5 +26,7 @@ export { NavView } from './nav.view';
 export type { PresenterOptions } from './presenter-options';
 export { ViewRefresh } from './refresh';
 export { Segments } from './segments.view';
+export { SlidingRow } from './sliding-row.view';
 export { type ShownToast, ToastController } from './toast';
 export { ToastHost } from './toast.view';
+export { VirtualList } from './virtual-list.view';

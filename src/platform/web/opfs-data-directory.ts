@@ -76,7 +76,7 @@ export class OpfsDataDirectory {
 
   async names(): Promise<string[]> {
     const names: string[] = [];
-    for await (const [name, handle] of (await this.files() as IterableDirectory).entries()) {
+    for await (const [name, handle] of ((await this.files()) as IterableDirectory).entries()) {
       if (handle.kind === 'file') names.push(name);
     }
     return names;
@@ -147,6 +147,8 @@ export class OpfsDataDirectory {
     for await (const [name] of partial.entries()) {
       if (!live.has(name.split('.')[0])) stale.push(name);
     }
-    await Promise.all(stale.map((name) => partial.removeEntry(name, { recursive: true }).catch(() => undefined)));
+    await Promise.all(
+      stale.map((name) => partial.removeEntry(name, { recursive: true }).catch(() => undefined)),
+    );
   }
 }

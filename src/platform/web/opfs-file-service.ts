@@ -65,7 +65,9 @@ export class OpfsFileService implements FileService {
   private async sumOfSizes(): Promise<number> {
     const files = await this.directory.files();
     const sizes = await Promise.all(
-      (await this.directory.names()).map(async (name) => (await (await files.getFileHandle(name)).getFile()).size),
+      (await this.directory.names()).map(
+        async (name) => (await (await files.getFileHandle(name)).getFile()).size,
+      ),
     );
     return sizes.reduce((sum, size) => sum + size, 0);
   }

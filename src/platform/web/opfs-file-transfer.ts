@@ -35,7 +35,8 @@ export class OpfsFileTransfer implements FileTransfer {
     await this.directory.cleaned.catch(() => undefined);
 
     const response = await this.fetcher(source, { credentials: 'omit' });
-    if (!response.ok || !response.body) throw new Error(`download of ${source} failed: HTTP ${response.status}`);
+    if (!response.ok || !response.body)
+      throw new Error(`download of ${source} failed: HTTP ${response.status}`);
     // A compressed body's length says nothing about the bytes that arrive.
     const length = Number(response.headers.get('content-length'));
     const total = length > 0 && !response.headers.get('content-encoding') ? length : undefined;

@@ -1,3 +1,4 @@
+import type { AlbumRecord, SongRecord } from '../../models';
 import {
   MemoryAlertPresenter,
   MemoryFileService,
@@ -6,7 +7,6 @@ import {
   MemoryLoadingPresenter,
   MemoryLogger,
 } from '../../platform/memory';
-import type { AlbumRecord, SongRecord } from '../../models';
 import { AlbumService } from '../album.service';
 import { DownloadProvider } from '../download.provider';
 import { LibraryStore } from '../library.store';
@@ -31,14 +31,31 @@ export function makeOffline(stored: Record<string, unknown> = {}) {
     if (cover) transfer.remote.set(coverAddress(album), new Uint8Array(10));
   };
   const coverAddress = (album: AlbumRecord) => encodeURI(pictures.offlineCover(ports.config, album));
-  return { ...ports, files, transfer, loading, alerts, logger, kv, library, download, albums, publish, coverAddress };
+  return {
+    ...ports,
+    files,
+    transfer,
+    loading,
+    alerts,
+    logger,
+    kv,
+    library,
+    download,
+    albums,
+    publish,
+    coverAddress,
+  };
 }
 
 export function album(id: number | string, extra: Partial<AlbumRecord> = {}): AlbumRecord {
   return { AlbumId: id, Name: `Album ${id}`, Artist: `Artist ${id}`, Cover: `cover-${id}.jpg`, ...extra };
 }
 
-export function song(id: number | string, albumId: number | string, extra: Partial<SongRecord> = {}): SongRecord {
+export function song(
+  id: number | string,
+  albumId: number | string,
+  extra: Partial<SongRecord> = {},
+): SongRecord {
   return {
     songId: id,
     albumId,
