@@ -132,32 +132,49 @@ export class StoredList<T extends object> {
   private async movePlainList(): Promise<void> {
     const plain = await this.store.get<unknown>(this.key);
     if (!Array.isArray(plain)) return;
-    const seen = new Set<string>();
-    const records = (plain as T[]).filter((record) => {
-      const id = this.idOf(record);
-      const text = id === undefined || id === null ? undefined : String(id);
-      if (text === undefined || seen.has(text)) return text === undefined;
-      seen.add(text);
-      return true;
-    });
-    const pages: number[] = [];
-    for (let start = 0, number = 0; start < records.length; start += PAGE_SIZE, number++) {
-      const rows = records.slice(start, start + PAGE_SIZE);
-      for (const row of rows) {
-        const id = this.idOf(row);
-        if (id !== undefined && id !== null) await this.store.set(this.idKey(id), number);
-      }
-      await this.store.set(this.pageKey(number), rows);
-      pages.push(number);
-    }
-    await this.store.set(this.key, { format: 'pages', pages, next: pages.length } satisfies ListIndex);
+    for (const [key, value] of pagedEntries(this.key, plain as T[], this.idOf)) await this.store.set(key, value);
   }
 
   private pageKey(number: number): string {
-    return `${this.key}/page/${number}`;
+    return pageKey(this.key, number);
   }
 
   private idKey(id: Id | undefined): string {
-    return `${this.key}/id/${String(id)}`;
+    return idKey(this.key, id);
   }
+}
+
+const pageKey = (key: string, number: number) => `${key}/page/${number}`;
+const idKey = (key: string, id: Id | undefined) => `${key}/id/${String(id)}`;
+
+/**
+ * The entries that hold `records` as a paged list under `key`, in the order they must be
+ * written: identities, pages, and the index last. A repeated identity keeps its first record.
+ */
+export function pagedEntries<T>(
+  key: string,
+  records: readonly T[],
+  idOf: (record: T) => Id | undefined,
+): Array<[string, unknown]> {
+  const seen = new Set<string>();
+  const kept = records.filter((record) => {
+    const id = idOf(record);
+    if (id === undefined || id === null) return true;
+    if (seen.has(String(id))) return false;
+    seen.add(String(id));
+    return true;
+  });
+  const entries: Array<[string, unknown]> = [];
+  const pages: number[] = [];
+  for (let start = 0, number = 0; start < kept.length; start += PAGE_SIZE, number++) {
+    const rows = kept.slice(start, start + PAGE_SIZE);
+    for (const row of rows) {
+      const id = idOf(row);
+      if (id !== undefined && id !== null) entries.push([idKey(key, id), number]);
+    }
+    entries.push([pageKey(key, number), rows]);
+    pages.push(number);
+  }
+  entries.push([key, { format: 'pages', pages, next: pages.length } satisfies ListIndex]);
+  return entries;
 }
