@@ -132,7 +132,8 @@ export class StoredList<T extends object> {
   private async movePlainList(): Promise<void> {
     const plain = await this.store.get<unknown>(this.key);
     if (!Array.isArray(plain)) return;
-    for (const [key, value] of pagedEntries(this.key, plain as T[], this.idOf)) await this.store.set(key, value);
+    for (const [key, value] of pagedEntries(this.key, plain as T[], this.idOf))
+      await this.store.set(key, value);
   }
 
   private pageKey(number: number): string {

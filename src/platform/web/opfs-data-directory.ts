@@ -44,6 +44,8 @@ export class OpfsDataDirectory {
       files: await dir.getDirectoryHandle(options.folder ?? 'data', { create: true }),
       partial: await dir.getDirectoryHandle(options.partialFolder ?? 'partial', { create: true }),
     }));
+    // Where there is no private file system, every call fails on its own; start-up must not.
+    this.folders.catch(() => undefined);
     this.cleaned = this.holdSession().then(() => this.removeLeftovers());
     // A failed clean-up must not stop transfers; they only lose the tidying.
     this.cleaned.catch(() => undefined);
