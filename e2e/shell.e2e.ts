@@ -33,7 +33,7 @@ test('the side menu lists the four screens and each entry replaces the whole sta
     ['Settings', 'Settings'],
   ]) {
     await openMenuEntry(page, title);
-    await expect(topScreen(page, title).getByRole('heading', { name: heading })).toBeVisible();
+    await expect(topScreen(page, title).getByRole('heading', { name: heading, exact: true })).toBeVisible();
     await expect(page.locator('.nav > .screen')).toHaveCount(1);
   }
   await openMenuEntry(page, 'Home');
@@ -77,7 +77,9 @@ test('a reload without a connection starts on Library with the no-connection ale
   });
   await context.setOffline(true);
   await page.reload();
-  await expect(topScreen(page, 'Library').getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect(
+    topScreen(page, 'Library').getByRole('heading', { name: 'Library', exact: true }),
+  ).toBeVisible();
   const alert = page.getByRole('dialog', { name: 'No Internet Connection' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Please check your internet connection.');

@@ -5,6 +5,9 @@ import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { OpfsDataDirectory } from '../platform/web/opfs-data-directory';
+import { OpfsFileService } from '../platform/web/opfs-file-service';
+import { OpfsFileTransfer } from '../platform/web/opfs-file-transfer';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebCryptoSecureStore } from '../platform/web/web-crypto-secure-store';
@@ -18,7 +21,9 @@ import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
 import { ArtistService } from '../services/artist.service';
 import { AuthService } from '../services/auth.service';
+import { DownloadProvider } from '../services/download.provider';
 import { HomeService } from '../services/home.service';
+import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
 import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';
@@ -75,12 +80,18 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
   const catalogue = {
     homeService: new HomeService(api, config),
-    albumService: new AlbumService(api, config),
     artistService: new ArtistService(api, config),
     searchService: new SearchService(api, config),
     stationService: new StationService(api, config),
     radioService: new RadioService(api, config, logger),
   };
+
+  // Offline library
+  const dataDirectory = new OpfsDataDirectory();
+  const files = new OpfsFileService(dataDirectory);
+  const download = new DownloadProvider(files, new OpfsFileTransfer(dataDirectory), loading, alerts, logger);
+  const library = new LibraryStore(storage);
+  const albumService = new AlbumService(api, config, download, library, logger);
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
@@ -100,6 +111,10 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     appVersion,
     logger,
     ...catalogue,
+    albumService,
+    download,
+    storage: library,
+    files,
   };
 
   const shell = new AppShell({

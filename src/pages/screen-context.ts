@@ -1,12 +1,21 @@
 import type { JSX } from 'preact';
-import type { AlertPresenter, AppVersion, InAppBrowser, Logger, MessageBox } from '../platform/ports';
+import type {
+  AlertPresenter,
+  AppVersion,
+  FileService,
+  InAppBrowser,
+  Logger,
+  MessageBox,
+} from '../platform/ports';
 import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
 import type { ArtistService } from '../services/artist.service';
 import type { AuthService } from '../services/auth.service';
+import type { DownloadProvider } from '../services/download.provider';
 import type { HomeService } from '../services/home.service';
+import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
 import type { RadioService } from '../services/radio.service';
 import type { SearchService } from '../services/search.service';
@@ -40,6 +49,12 @@ export interface ScreenContext {
   searchService: SearchService;
   stationService: StationService;
   radioService: RadioService;
+  /** Writes and removes the offline files. */
+  download: DownloadProvider;
+  /** The offline library's stored lists, "albums" and "songs". */
+  storage: LibraryStore;
+  /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */
+  files: FileService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

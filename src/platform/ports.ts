@@ -142,8 +142,8 @@ export interface ToastPresenter {
 
 /** A blocking "please wait" indicator. */
 export interface LoadingPresenter {
-  /** Shows the indicator; the returned function hides it again. */
-  show(content?: string): () => void;
+  /** Shows the indicator; the returned handle hides it again (call it) and can show progress. */
+  show(content?: string): LoadingHandle;
 }
 
 /** The platform's plain, unstyled message box with a single OK. */
@@ -224,4 +224,11 @@ export interface SecureStore {
 /** The app's own version number, as the installed build states it. */
 export interface AppVersion {
   getVersionNumber(): Promise<string>;
+}
+
+/** What `LoadingPresenter.show` gives: calling it hides the indicator; hiding twice does nothing. */
+export interface LoadingHandle {
+  (): void;
+  /** Shows how far the work has come, 0 to 1, as a bar under the text. */
+  progress(fraction: number): void;
 }

@@ -14,6 +14,7 @@ import {
   LogOut,
   type LucideIcon,
   Menu,
+  Music2,
   Pause,
   Play,
   Radio,
@@ -56,6 +57,7 @@ export const icons = {
   refresh: RefreshCw,
   'arrow-dropdown': ChevronDown,
   'ios-cloud-download-outline': CloudDownload,
+  'musical-note': Music2,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

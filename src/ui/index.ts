@@ -34,5 +34,7 @@ export { PullToRefresh } from './refresher.view';
 export { SearchField } from './search-field.view';
 export { Segments } from './segments.view';
 export { Slides } from './slides.view';
+export { SlidingRow } from './sliding-row.view';
 export { type ShownToast, ToastController } from './toast';
 export { ToastHost } from './toast.view';
+export { VirtualList } from './virtual-list.view';

@@ -1,9 +1,19 @@
-import { MemoryAnalyticsPlugin, MemoryAppVersion, type MemoryHttpAnswer } from '../../platform/memory';
+import {
+  MemoryAnalyticsPlugin,
+  MemoryAppVersion,
+  MemoryFileService,
+  MemoryFileTransfer,
+  type MemoryHttpAnswer,
+  MemoryKeyValueStore,
+  MemoryLoadingPresenter,
+} from '../../platform/memory';
 import type { InAppBrowser } from '../../platform/ports';
 import { AlbumService } from '../../services/album.service';
 import { AnalyticsProvider } from '../../services/analytics.provider';
 import { ArtistService } from '../../services/artist.service';
+import { DownloadProvider } from '../../services/download.provider';
 import { HomeService } from '../../services/home.service';
+import { LibraryStore } from '../../services/library.store';
 import { RadioService } from '../../services/radio.service';
 import { SearchService } from '../../services/search.service';
 import { StationService } from '../../services/station.service';
@@ -50,6 +60,11 @@ export function makeScreenContext(options: AuthOptions & { version?: string } = 
     };
   const plugin = new MemoryAnalyticsPlugin();
   const browser = new RecordingBrowser();
+  const files = new MemoryFileService();
+  const transfer = new MemoryFileTransfer(files);
+  const loading = new MemoryLoadingPresenter();
+  const download = new DownloadProvider(files, transfer, loading, t.alerts, t.logger);
+  const library = new LibraryStore(new MemoryKeyValueStore());
   const ctx: ScreenContext = {
     nav: new NavController(recording('push')),
     menu: new MenuController(),
@@ -65,18 +80,33 @@ export function makeScreenContext(options: AuthOptions & { version?: string } = 
     appVersion: new MemoryAppVersion(options.version),
     logger: t.logger,
     homeService: new HomeService(t.api, t.config),
-    albumService: new AlbumService(t.api, t.config),
+    albumService: new AlbumService(t.api, t.config, download, library, t.logger),
     artistService: new ArtistService(t.api, t.config),
     searchService: new SearchService(t.api, t.config),
     stationService: new StationService(t.api, t.config),
     radioService: new RadioService(t.api, t.config, t.logger),
+    download,
+    storage: library,
+    files,
   };
   /** Answers GET `path` on the service with `body` as JSON. */
   const answer = (path: string, body: unknown, options?: { delay?: number }) =>
     t.http.on('GET', `${BASE}${path}`, { status: 200, body }, options);
   /** The names on the screen's own stack, bottom first. */
   const screens = () => ctx.nav.stack.map((screen) => screen.name);
-  return { ...t, ctx, openings, plugin, analytics: plugin, browser, answer, screens };
+  return {
+    ...t,
+    ctx,
+    openings,
+    plugin,
+    analytics: plugin,
+    browser,
+    answer,
+    screens,
+    files,
+    transfer,
+    loading,
+  };
 }
 
 /** A pull-to-refresh control that counts how often it was completed. */
