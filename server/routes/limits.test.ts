@@ -59,9 +59,9 @@ const userCount = () => service.ctx.db.prepare('SELECT COUNT(*) FROM users').plu
 interface Case {
   max: number;
   /** The i-th use that counts against the limit. */
-  use(i: number): Promise<Response>;
+  use(i: number): Response | Promise<Response>;
   /** What the limit must not touch while it holds. */
-  unaffected(): Promise<Response>;
+  unaffected(): Response | Promise<Response>;
   okStatus: number;
 }
 
