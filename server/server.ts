@@ -131,7 +131,14 @@ export interface StartOptions extends ServiceOptions {
   timeouts?: Partial<Timeouts>;
 }
 
-export async function startServer(opts: StartOptions): Promise<{ url: string; close(): Promise<void> }> {
+export interface RunningService {
+  url: string;
+  /** What the routes share, for tests and benchmarks that look inside. */
+  ctx: ServiceContext;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningService> {
   const ctx = openContext(opts);
   const app = createApp(ctx, { staticDir: opts.staticDir });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
@@ -157,6 +164,7 @@ export async function startServer(opts: StartOptions): Promise<{ url: string; cl
   const shownHost = !opts.host || opts.host === '0.0.0.0' || opts.host === '::' ? 'localhost' : opts.host;
   return {
     url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    ctx,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => {

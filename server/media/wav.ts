@@ -152,7 +152,14 @@ export function wavStream(
         return;
       }
       const next = Math.min(end, position + chunk);
-      const bytes = await make(voice, position, next);
+      let bytes: Uint8Array;
+      try {
+        bytes = await make(voice, position, next);
+      } catch (error) {
+        // A reader that left (or a service closing under it) needs no error of its own.
+        if (cancelled) return;
+        throw error;
+      }
       position = next;
       if (!cancelled) controller.enqueue(bytes);
     },
