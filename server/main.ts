@@ -27,6 +27,7 @@ try {
 
 const service = await startServer({
   port: Number(portText),
+  host: process.env.HOST || undefined,
   dataDir: resolve(process.env.DATA_DIR || './data'),
   staticDir: resolve(process.env.STATIC_DIR || 'dist'),
   mediaUrl: baseSetting('MEDIA_URL'),
