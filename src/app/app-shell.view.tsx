@@ -14,6 +14,7 @@ import {
   ToastHost,
 } from '../ui';
 import type { AppShell } from './app-shell';
+import { NowPlayingFooter } from './now-playing-footer.view';
 
 export interface ShellViewProps {
   shell: AppShell;
@@ -48,6 +49,7 @@ export function AppShellView(props: ShellViewProps) {
       <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} />}>
         <NavView nav={shell.nav} />
       </SideMenuLayout>
+      <NowPlayingFooter shell={shell} />
       <ModalHost modals={shell.modal} />
       <LoadingHost loading={props.loading} />
       <ToastHost toasts={props.toasts} />

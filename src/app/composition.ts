@@ -3,7 +3,10 @@ import { BrowserTimers } from '../platform/web/browser-timers';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { HtmlAudioPlayback } from '../platform/web/html-audio-playback';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { MediaSessionControls } from '../platform/web/media-session-controls';
+import { NoFiles } from '../platform/web/no-files';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
@@ -14,6 +17,7 @@ import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
 import { NetworkService } from '../services/network.service';
+import { PlayerService } from '../services/player.service';
 import { ResponseCache } from '../services/response-cache';
 import {
   AlertController,
@@ -61,11 +65,28 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   const api = new ApiService(http, cache, network, alerts, config, timers, logger);
 
+  // Playback
+  const storage = new IdbKeyValueStore('music', 'entries');
+  const files = new NoFiles();
+  const player = new PlayerService({
+    config,
+    network,
+    ap,
+    files,
+    media: new HtmlAudioPlayback(files),
+    controls: new MediaSessionControls(platform.is('ios'), files, logger),
+    storage,
+    platform,
+    alerts,
+    timers,
+    logger,
+  });
+
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
   const modal = new ModalController(factory, { onChange });
   const nav = new NavController(factory, { onChange });
-  shared = { menu, modal, config, http: api, network, ap, browser };
+  shared = { menu, modal, config, http: api, network, ap, browser, player };
 
   const shell = new AppShell({
     platform,
@@ -78,6 +99,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     backgroundMode: new WebBackgroundMode(),
     ap,
     nav,
+    player,
   });
   return { shell, menu, alerts, toasts, loading, messageBox };
 }

@@ -4,6 +4,7 @@ import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
 import type { NetworkService } from '../services/network.service';
+import type { PlayerService } from '../services/player.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
 /** What every screen is handed when it is created: the shared services and its own stack. */
@@ -18,6 +19,8 @@ export interface ScreenContext {
   ap: AnalyticsProvider;
   /** Web pages of the service's site, shown inside the app. */
   browser: InAppBrowser;
+  /** The app's one player; screens start playback by opening `Player` with a playlist. */
+  player: PlayerService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

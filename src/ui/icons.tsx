@@ -6,6 +6,7 @@ import {
   Download,
   EighthNotes,
   Ellipsis,
+  FastForward,
   Heart,
   House,
   LogIn,
@@ -16,6 +17,7 @@ import {
   Play,
   Radio,
   RefreshCw,
+  Rewind,
   Search,
   Settings,
   Shuffle,
@@ -52,6 +54,8 @@ export const icons = {
   'cloud-done': CloudCheck,
   more: Ellipsis,
   refresh: RefreshCw,
+  rewind: Rewind,
+  fastforward: FastForward,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

@@ -23,6 +23,7 @@ export {
   type ScreenParams,
 } from './nav';
 export { NavView } from './nav.view';
+export { Picture } from './picture.view';
 export type { PresenterOptions } from './presenter-options';
 export { ViewRefresh } from './refresh';
 export { Segments } from './segments.view';
