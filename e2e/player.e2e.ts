@@ -32,16 +32,24 @@ async function startHotTracks(page: Page, start = 0): Promise<Locator> {
   return player;
 }
 
+test('the player screen is fetched while the app is idle, before any tap', async ({ page }) => {
+  const fetched = page.waitForRequest(/\/assets\/player\.module-[^/]+\.js$/);
+  await page.goto('/');
+  await fetched;
+});
+
 test('a playlist plays, pauses, resumes, moves on and back, and seeks', async ({ page }) => {
   const songs = await hotTracks(page);
   const player = await startHotTracks(page);
   await expectPlaying(player, songs[0].title);
   await expect(player.getByRole('button', { name: `${songs[0].artist} - ${songs[0].album}` })).toBeVisible();
   await expect(player.locator('.player-time').last()).toHaveText(songs[0].time);
-  await expect(player.locator('img.player-cover')).toHaveJSProperty('complete', true);
-  expect(await player.locator('img.player-cover').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
-    400,
-  );
+  // The development service draws pictures slowly while many songs stream, hence the long wait.
+  await expect
+    .poll(() => player.locator('img.player-cover').evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBe(400);
 
   await player.getByRole('button', { name: 'Pause' }).click();
   await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
@@ -78,9 +86,12 @@ test('closing the player keeps the music going under a footer that reopens it', 
   const before = await position();
   await expect.poll(position).toBeGreaterThan(before);
 
+  // The footer stays tappable while the side menu is open; the tap closes the menu too.
+  await page.getByRole('button', { name: 'Menu' }).click();
   await footer.getByRole('button').click();
   await expectPlaying(player, songs[0].title);
   await expect(footer).toHaveCount(0);
+  await expect(page.locator('.side-menu-layout')).not.toHaveClass(/menu-open/);
 
   // The album link opens the album inside the player's own stack; back there, the footer stays hidden.
   await player.getByRole('button', { name: `${songs[0].artist} - ${songs[0].album}` }).click();
