@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from '../scripts/find-chromium.mjs';
 import { startServer } from '../server/server';
 import { benchLibrary } from './library';
+import { tapToSound } from './tap-to-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const BUDGET_KB = 60;
@@ -102,6 +103,7 @@ async function main() {
       process.exitCode = 1;
     }
     await benchLibrary(browser, `${server.url}/`);
+    await tapToSound(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

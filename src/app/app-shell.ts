@@ -2,6 +2,7 @@ import type { BackgroundMode, Logger, Platform, SplashScreen, StatusBar } from '
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { AuthService } from '../services/auth.service';
 import type { NetworkService } from '../services/network.service';
+import type { PlayerService } from '../services/player.service';
 import type { ResponseCache } from '../services/response-cache';
 import type { MenuController, ModalController, NavController } from '../ui';
 import type { ScreenName } from './screens';
@@ -27,6 +28,8 @@ export interface AppShellDeps {
   /** Who is signed in: read by the side menu, used for the sign-in at start. */
   authservice: AuthService;
   logger: Logger;
+  /** What the now-playing footer shows; without it the footer never shows. */
+  player?: PlayerService;
 }
 
 /** Twelve hours: how long a plain answer is served from the cache. */
@@ -40,6 +43,7 @@ export class AppShell {
   readonly modal: ModalController;
   readonly nav: NavController;
   readonly authservice: AuthService;
+  readonly player: PlayerService | undefined;
   private root: ScreenName = 'Home';
 
   constructor(private readonly deps: AppShellDeps) {
@@ -49,6 +53,7 @@ export class AppShell {
     this.modal = deps.modal;
     this.nav = deps.nav;
     this.authservice = deps.authservice;
+    this.player = deps.player;
     // Home goes up at once; it does not wait for the platform.
     this.rootPage = 'Home';
     this.initializeApp();
@@ -78,6 +83,21 @@ export class AppShell {
   openPage(page: MenuEntry): void {
     this.deps.menu.close();
     void this.nav.setRoot(page.component);
+  }
+
+  /** Whether the now-playing footer shows: a track has been started and the player is not on view. */
+  get showFooter(): boolean {
+    return this.player?.track !== undefined && this.player.footer;
+  }
+
+  /** A downloaded cover, as the browser can show it. */
+  readableCover = (address: string): Promise<string> =>
+    this.player ? this.player.files.readableUrl(address) : Promise.reject(new Error('no player'));
+
+  /** The footer's tap: the player opens as a modal and shows what plays, starting nothing new. */
+  gotoPlayer(_event?: unknown): void {
+    this.deps.menu.close();
+    void this.modal.open('Player');
   }
 
   // Each step is started without waiting for the one before it.

@@ -15,6 +15,7 @@ import {
   ToastHost,
 } from '../ui';
 import type { AppShell } from './app-shell';
+import { NowPlayingFooter } from './now-playing-footer.view';
 
 export interface ShellViewProps {
   shell: AppShell;
@@ -82,6 +83,7 @@ export function AppShellView(props: ShellViewProps) {
       <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
         <NavView nav={shell.nav} />
       </SideMenuLayout>
+      <NowPlayingFooter shell={shell} />
       <ModalHost modals={shell.modal} />
       <LoadingHost loading={props.loading} />
       <ToastHost toasts={props.toasts} />

@@ -4,10 +4,12 @@ import { BuildAppVersion } from '../platform/web/build-app-version';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { HtmlAudioPlayback } from '../platform/web/html-audio-playback';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
 import { OpfsDataDirectory } from '../platform/web/opfs-data-directory';
 import { OpfsFileService } from '../platform/web/opfs-file-service';
 import { OpfsFileTransfer } from '../platform/web/opfs-file-transfer';
+import { MediaSessionControls } from '../platform/web/media-session-controls';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebCryptoSecureStore } from '../platform/web/web-crypto-secure-store';
@@ -26,6 +28,7 @@ import { HomeService } from '../services/home.service';
 import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
 import { RadioService } from '../services/radio.service';
+import { PlayerService } from '../services/player.service';
 import { ResponseCache } from '../services/response-cache';
 import { SearchService } from '../services/search.service';
 import { StationService } from '../services/station.service';
@@ -93,6 +96,21 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);
 
+  // Playback
+  const player = new PlayerService({
+    config,
+    network,
+    ap,
+    files,
+    media: new HtmlAudioPlayback(files),
+    controls: new MediaSessionControls(platform.is('ios'), files, logger),
+    storage,
+    platform,
+    alerts,
+    timers,
+    logger,
+  });
+
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
   const modal = new ModalController(factory, { onChange });
@@ -115,6 +133,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     download,
     storage: library,
     files,
+    player,
   };
 
   const shell = new AppShell({
@@ -130,6 +149,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     nav,
     authservice,
     logger,
+    player,
   });
   return { shell, menu, alerts, toasts, loading, messageBox };
 }

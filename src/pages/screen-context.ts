@@ -20,6 +20,7 @@ import type { NetworkService } from '../services/network.service';
 import type { RadioService } from '../services/radio.service';
 import type { SearchService } from '../services/search.service';
 import type { StationService } from '../services/station.service';
+import type { PlayerService } from '../services/player.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
 /** What every screen is handed when it is created: the shared services and its own stack. */
@@ -55,6 +56,8 @@ export interface ScreenContext {
   storage: LibraryStore;
   /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */
   files: FileService;
+  /** The app's one player; screens start playback by opening `Player` with a playlist. */
+  player: PlayerService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

@@ -8,6 +8,7 @@ import {
   Download,
   EighthNotes,
   Ellipsis,
+  FastForward,
   Heart,
   House,
   LogIn,
@@ -19,6 +20,7 @@ import {
   Play,
   Radio,
   RefreshCw,
+  Rewind,
   Search,
   Settings,
   Shuffle,
@@ -58,6 +60,8 @@ export const icons = {
   'arrow-dropdown': ChevronDown,
   'ios-cloud-download-outline': CloudDownload,
   'musical-note': Music2,
+  rewind: Rewind,
+  fastforward: FastForward,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

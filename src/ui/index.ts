@@ -26,6 +26,7 @@ export {
   type ScreenParams,
 } from './nav';
 export { NavView } from './nav.view';
+export { Picture } from './picture.view';
 export type { PresenterOptions } from './presenter-options';
 export { ViewRefresh } from './refresh';
 // Browsing: pull-to-refresh, slides, search field, list rows.

@@ -19,6 +19,7 @@ import { SearchService } from '../../services/search.service';
 import { StationService } from '../../services/station.service';
 import { type AuthOptions, makeAuth } from '../../services/testing/accounts';
 import { BASE } from '../../services/testing/harness';
+import { makePlayer } from '../../services/testing/player-fixture';
 import {
   MenuController,
   ModalController,
@@ -88,6 +89,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string } = 
     download,
     storage: library,
     files,
+    player: makePlayer().player,
   };
   /** Answers GET `path` on the service with `body` as JSON. */
   const answer = (path: string, body: unknown, options?: { delay?: number }) =>

@@ -9,6 +9,7 @@ export * from './memory-http-client';
 export * from './memory-key-value-store';
 export * from './memory-loading-presenter';
 export * from './memory-logger';
+export * from './memory-media';
 export * from './memory-message-box';
 export * from './memory-network-information';
 export * from './memory-platform';
