@@ -25,12 +25,15 @@ export function inlineFirstPaint(page = 'index.html'): Plugin {
           for (const css of out.viteMetadata?.importedCss ?? []) wantedByChunks.add(css);
         }
       }
-      let source = String(html.source).replace(STYLESHEET, (tag, file: string) => {
-        const css = bundle[file];
-        if (css?.type !== 'asset') return tag;
-        if (!wantedByChunks.has(file)) delete bundle[file];
-        return `<style>${String(css.source).trim()}</style>`;
-      });
+      // Comments go: they are for whoever reads the source, and one could hide a tag from the hashing.
+      let source = String(html.source)
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(STYLESHEET, (tag, file: string) => {
+          const css = bundle[file];
+          if (css?.type !== 'asset') return tag;
+          if (!wantedByChunks.has(file)) delete bundle[file];
+          return `<style>${String(css.source).trim()}</style>`;
+        });
       if (INLINE_SCRIPT.test(source)) this.error(`${page} has an inline script, which its policy refuses`);
       const hashes = [...source.matchAll(STYLE_BLOCK)].map(
         (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,

@@ -1,4 +1,5 @@
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
+import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
@@ -17,6 +18,8 @@ import { NetworkService } from '../services/network.service';
 import { ResponseCache } from '../services/response-cache';
 import {
   AlertController,
+  frameworkLayers,
+  LayerHistory,
   LoadingController,
   MenuController,
   MessageBoxController,
@@ -27,6 +30,7 @@ import {
 import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
+import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
 /**
@@ -41,11 +45,17 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const cacheStore = new IdbKeyValueStore('music-cache', 'responses');
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
-  const browser = new OverlayInAppBrowser();
+  // Every layer that opens or closes is also an entry of the history the back gesture walks.
+  let layers: LayerHistory | undefined;
+  const layerChanged = () => {
+    layers?.sync();
+    onChange();
+  };
+  const browser = new OverlayInAppBrowser({ onChange: layerChanged });
 
   // Screens framework
-  const menu = new MenuController({ onChange });
-  const alerts = new AlertController({ onChange });
+  const menu = new MenuController({ onChange: layerChanged });
+  const alerts = new AlertController({ onChange: layerChanged });
   const toasts = new ToastController(timers, { onChange });
   const loading = new LoadingController({ onChange });
   const messageBox = new MessageBoxController({ onChange });
@@ -63,8 +73,12 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
-  const modal = new ModalController(factory, { onChange });
-  const nav = new NavController(factory, { onChange });
+  const modal = new ModalController(factory, { onChange: layerChanged });
+  const nav = new NavController(factory, { onChange: layerChanged });
+  layers = new LayerHistory(
+    new BrowserSessionHistory(),
+    frameworkLayers({ nav, menu, modal, alerts, browser }, segmentOf),
+  );
   shared = { menu, modal, config, http: api, network, ap, browser };
 
   const shell = new AppShell({

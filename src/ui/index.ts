@@ -5,6 +5,8 @@ import './ui.css';
 export { AlertController, type ShownAlert } from './alert';
 export { AlertHost } from './alert.view';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
+export { type Layer, LayerHistory, type LayerSource } from './history';
+export { frameworkLayers, type LayeredParts, type SegmentOf } from './history-layers';
 export { Icon, type IconName, icons } from './icons';
 export { LoadingController } from './loading';
 export { LoadingHost } from './loading.view';
