@@ -34,7 +34,7 @@ test('history back closes a modal, pops a pushed screen, closes the menu, then l
   await openAppAfterAnotherPage(page);
   await topScreen(page, 'Home').getByRole('button', { name: 'Search' }).click();
   await expect(topScreen(page, 'Search')).toBeVisible();
-  await expect(page).toHaveURL(/\/search$/);
+  await expect(page).toHaveURL(/\/#\/search$/);
 
   const modal = page.locator('.modal-layer');
   await throughShell(page, 'player');
@@ -50,7 +50,7 @@ test('history back closes a modal, pops a pushed screen, closes the menu, then l
   await page.goBack();
   await expect(topScreen(page, 'Home')).toBeVisible();
   await expect(page.locator('.nav > .screen')).toHaveCount(1);
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/:\d+\/$/);
 
   await topScreen(page, 'Home').getByRole('button', { name: 'Menu' }).click();
   const openMenu = page.locator('.side-menu-layout.menu-open');
@@ -84,9 +84,9 @@ test('history back closes the in-app browser and keeps the app as it was', async
 test('a reload on a pushed screen starts on Home, as every start does', async ({ page }) => {
   await openApp(page);
   await topScreen(page, 'Home').getByRole('button', { name: 'Search' }).click();
-  await expect(page).toHaveURL(/\/search$/);
+  await expect(page).toHaveURL(/\/#\/search$/);
   await page.reload();
   await expect(topScreen(page, 'Home')).toBeVisible();
   await expect(page.locator('.nav > .screen')).toHaveCount(1);
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/:\d+\/$/);
 });

@@ -78,6 +78,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   layers = new LayerHistory(
     new BrowserSessionHistory(),
     frameworkLayers({ nav, menu, modal, alerts, browser }, segmentOf),
+    { baseUrl: location.pathname },
   );
   shared = { menu, modal, config, http: api, network, ap, browser };
 

@@ -72,7 +72,13 @@ describe('LayerHistory', () => {
     t.alerts.show({ title: 'Error', buttons: [{ text: 'Dismiss', handler: () => t.log.push('dismissed') }] });
     await settle();
     expect(t.shown()).toMatchObject({ entries: 5, at: 4 });
-    expect(t.history.entries.map((e) => e.url)).toEqual(['/', '/search', '/player', '/album', '/album']);
+    expect(t.history.entries.map((e) => e.url)).toEqual([
+      '/',
+      '/#/search',
+      '/#/player',
+      '/#/album',
+      '/#/album',
+    ]);
 
     await t.back();
     expect(t.shown()).toMatchObject({ alerts: [], modals: [['Player', 'Album']], at: 3 });
@@ -169,7 +175,7 @@ describe('LayerHistory', () => {
     await t.nav.push('Login');
     await settle();
     expect(t.shown()).toMatchObject({ screens: ['Home', 'Login'], menu: false, entries: 2, at: 1 });
-    expect(t.history.url).toBe('/login');
+    expect(t.history.url).toBe('/#/login');
     await t.back();
     expect(t.shown()).toMatchObject({ screens: ['Home'], at: 0 });
   });
@@ -186,7 +192,7 @@ describe('LayerHistory', () => {
   });
 
   it('starts at the root whatever entry a reload landed on', () => {
-    const history = new MemorySessionHistory('/album');
+    const history = new MemorySessionHistory('/#/album');
     history.replace({ openLayers: 3 });
     const t = app(history);
     expect(t.history.state).toEqual({ openLayers: 0 });

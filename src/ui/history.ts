@@ -49,6 +49,7 @@ export class LayerHistory {
   constructor(
     private readonly history: SessionHistory,
     private readonly sources: readonly LayerSource[],
+    /** `baseUrl`: the app's own address, where its root screen stands (default "/"). */
     options: { baseUrl?: string } = {},
   ) {
     this.baseUrl = options.baseUrl ?? '/';
@@ -114,7 +115,8 @@ export class LayerHistory {
   private urlAt(live: readonly Tracked[], depth: number): string {
     for (let i = depth - 1; i >= 0; i--) {
       const segment = live[i].layer.segment;
-      if (segment) return `${this.baseUrl}${segment}`;
+      // In the fragment, so any static host serves a reload and no service path is shadowed.
+      if (segment) return `${this.baseUrl}#/${segment}`;
     }
     return this.baseUrl;
   }
