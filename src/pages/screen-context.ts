@@ -17,10 +17,10 @@ import type { DownloadProvider } from '../services/download.provider';
 import type { HomeService } from '../services/home.service';
 import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
+import type { PlayerService } from '../services/player.service';
 import type { RadioService } from '../services/radio.service';
 import type { SearchService } from '../services/search.service';
 import type { StationService } from '../services/station.service';
-import type { PlayerService } from '../services/player.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
 /** What every screen is handed when it is created: the shared services and its own stack. */
