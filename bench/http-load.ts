@@ -22,13 +22,13 @@ export function assertLoopback(base: string): void {
 }
 
 /** Sends one request and reads the whole answer; a failed connection answers status 0. */
-export function send(base: string, spec: RequestSpec, agent: http.Agent): Promise<Timed> {
-  const url = new URL(spec.path, base);
+export function send(base: string, wanted: RequestSpec, agent: http.Agent): Promise<Timed> {
+  const url = new URL(wanted.path, base);
   const started = performance.now();
   return new Promise((resolve) => {
     const request = http.request(
       url,
-      { method: spec.method ?? 'GET', headers: spec.headers, agent },
+      { method: wanted.method ?? 'GET', headers: wanted.headers, agent },
       (response) => {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => {
@@ -42,7 +42,7 @@ export function send(base: string, spec: RequestSpec, agent: http.Agent): Promis
     );
     request.setTimeout(30_000, () => request.destroy());
     request.on('error', () => resolve({ status: 0, ms: performance.now() - started, bytes: 0 }));
-    request.end(spec.body);
+    request.end(wanted.body);
   });
 }
 
