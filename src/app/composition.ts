@@ -14,7 +14,9 @@ import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
 import { NetworkService } from '../services/network.service';
+import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';
+import { StationService } from '../services/station.service';
 import {
   AlertController,
   LoadingController,
@@ -60,12 +62,26 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   );
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   const api = new ApiService(http, cache, network, alerts, config, timers, logger);
+  const radioService = new RadioService(api, config, logger);
+  const stationService = new StationService(api, config);
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
   const modal = new ModalController(factory, { onChange });
   const nav = new NavController(factory, { onChange });
-  shared = { menu, modal, config, http: api, network, ap, browser };
+  shared = {
+    menu,
+    modal,
+    config,
+    http: api,
+    network,
+    ap,
+    browser,
+    radioService,
+    stationService,
+    platform,
+    logger,
+  };
 
   const shell = new AppShell({
     platform,

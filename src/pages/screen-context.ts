@@ -1,9 +1,11 @@
 import type { JSX } from 'preact';
-import type { InAppBrowser } from '../platform/ports';
+import type { InAppBrowser, Logger, Platform } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
 import type { NetworkService } from '../services/network.service';
+import type { RadioService } from '../services/radio.service';
+import type { StationService } from '../services/station.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
 /** What every screen is handed when it is created: the shared services and its own stack. */
@@ -18,6 +20,11 @@ export interface ScreenContext {
   ap: AnalyticsProvider;
   /** Web pages of the service's site, shown inside the app. */
   browser: InAppBrowser;
+  radioService: RadioService;
+  stationService: StationService;
+  /** The device kind, for the few controls that differ between phones. */
+  platform: Platform;
+  logger: Logger;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */
