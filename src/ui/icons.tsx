@@ -1,5 +1,6 @@
 import {
   ArrowLeft,
+  ArrowRight,
   Bookmark,
   Check,
   CloudCheck,
@@ -12,6 +13,7 @@ import {
   LogOut,
   type LucideIcon,
   Menu,
+  Music,
   Pause,
   Play,
   Radio,
@@ -52,6 +54,8 @@ export const icons = {
   'cloud-done': CloudCheck,
   more: Ellipsis,
   refresh: RefreshCw,
+  'arrow-forward': ArrowRight,
+  'musical-note': Music,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

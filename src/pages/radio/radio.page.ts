@@ -13,10 +13,12 @@ export class RadioPage extends TopLevelScreen {
   stations: StationRecord[] | null | undefined;
   genres: GenreRecord[] | undefined;
   readonly radioService: RadioService;
+  readonly config: ScreenContext['config'];
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.radioService = ctx.radioService;
+    this.config = ctx.config;
     this.getData();
   }
 
