@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from '../scripts/find-chromium.mjs';
 import { startServer } from '../server/server';
+import { benchLibrary } from './library';
+import { tapToSound } from './tap-to-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const BUDGET_KB = 60;
@@ -100,6 +102,8 @@ async function main() {
       console.error(`over budget: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
       process.exitCode = 1;
     }
+    await benchLibrary(browser, `${server.url}/`);
+    await tapToSound(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

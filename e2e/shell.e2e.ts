@@ -5,7 +5,7 @@ test('a new user opens the app on Home, with a menu and a search button', async 
   await openApp(page);
   const home = topScreen(page, 'Home');
   await expect(home.getByRole('button', { name: 'Menu' })).toBeVisible();
-  await expect(home.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
 });
 
@@ -13,7 +13,8 @@ test('the side menu lists the four screens and each entry replaces the whole sta
   await openApp(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(menu.getByRole('button')).toHaveText(['Home', 'Radio', 'Library', 'Settings']);
+  // Nobody is signed in yet, so the "Login" entry follows the four screens.
+  await expect(menu.getByRole('button')).toHaveText(['Home', 'Radio', 'Library', 'Settings', 'Login']);
   await menu.getByRole('button', { name: 'Radio' }).click();
 
   const radio = topScreen(page, 'Radio');
@@ -32,7 +33,7 @@ test('the side menu lists the four screens and each entry replaces the whole sta
     ['Settings', 'Settings'],
   ]) {
     await openMenuEntry(page, title);
-    await expect(topScreen(page, title).getByRole('heading', { name: heading })).toBeVisible();
+    await expect(topScreen(page, title).getByRole('heading', { name: heading, exact: true })).toBeVisible();
     await expect(page.locator('.nav > .screen')).toHaveCount(1);
   }
   await openMenuEntry(page, 'Home');
@@ -76,7 +77,9 @@ test('a reload without a connection starts on Library with the no-connection ale
   });
   await context.setOffline(true);
   await page.reload();
-  await expect(topScreen(page, 'Library').getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect(
+    topScreen(page, 'Library').getByRole('heading', { name: 'Library', exact: true }),
+  ).toBeVisible();
   const alert = page.getByRole('dialog', { name: 'No Internet Connection' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Please check your internet connection.');

@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DataDirError, describeCause, prepareDataDir } from './data-dir';
 
 export type Db = Database.Database;
 
@@ -97,22 +98,39 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/**
+ * The version is read inside the write transaction, so a second process starting on the same
+ * folder waits for the first and then finds nothing left to do.
+ */
 export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let step = current; step < MIGRATIONS.length; step++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[step]);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
-  }
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    for (let step = current; step < MIGRATIONS.length; step++) db.exec(MIGRATIONS[step]);
+    if (current < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
+  }).immediate();
 }
 
 /** Opens (creating when needed) the data folder's database, brought up to the current schema. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'music.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+  prepareDataDir(dataDir);
+  const file = join(dataDir, 'music.db');
+  let db: Db | undefined;
+  try {
+    // Made by us first, so it is the owner's alone; SQLite gives its -wal and -shm files the same mode.
+    try {
+      closeSync(openSync(file, 'wx', 0o600));
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    }
+    db = new Database(file, { timeout: 10_000 });
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw new DataDirError(
+      `The data folder ${dataDir} cannot be used: its database ${file} cannot be opened (${describeCause(error)}).`,
+    );
+  }
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { normaliseBaseUrl } from './http/base-url';
 import { startServer } from './server';
+import { readSettings } from './settings';
 
 function fail(message: string): never {
   console.error(message);
@@ -17,12 +18,21 @@ const portText = process.env.PORT ?? '8080';
 if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535)
   fail(`PORT must be a port number, not "${portText}".`);
 
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  fail((error as Error).message);
+}
+
 const service = await startServer({
   port: Number(portText),
+  host: process.env.HOST || undefined,
   dataDir: resolve(process.env.DATA_DIR || './data'),
   staticDir: resolve(process.env.STATIC_DIR || 'dist'),
   mediaUrl: baseSetting('MEDIA_URL'),
   imagesUrl: baseSetting('IMAGES_URL'),
+  ...settings,
 }).catch((error: Error) => fail(`Could not start the music service: ${error.message}`));
 
 console.log(`Music service on ${service.url}`);

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import type { ServiceContext } from './context';
-import { createApp, openContext, type ServiceOptions } from './server';
+import { closeContext, createApp, openContext, type ServiceOptions } from './server';
 
 export interface TestService {
   app: Hono;
   ctx: ServiceContext;
   dataDir: string;
-  close(): void;
+  close(): Promise<void>;
 }
 
 /** A service on a fresh temporary data folder, called in-process. */
@@ -20,8 +20,8 @@ export function makeTestService(options: Partial<ServiceOptions> & { staticDir?:
     app: createApp(ctx, { staticDir: options.staticDir }),
     ctx,
     dataDir,
-    close() {
-      ctx.db.close();
+    async close() {
+      await closeContext(ctx);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -52,4 +52,9 @@ export async function signUp(app: Hono, email: string, password = 'secret-1'): P
     }),
   );
   return `Bearer ${token.access_token}`;
+}
+
+/** Bindings that make an in-process request come from `address`, as the Node server would pass them. */
+export function fromAddress(address: string) {
+  return { incoming: { socket: { remoteAddress: address } } };
 }

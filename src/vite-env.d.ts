@@ -8,3 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_ID?: string;
   readonly VITE_COLLECTOR_URL?: string;
 }
+
+/** The app's version from package.json, stamped in by the build. */
+declare const __APP_VERSION__: string;

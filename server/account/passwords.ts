@@ -5,18 +5,33 @@ const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 32;
 
-function derive(
+// scrypt runs on Node's small shared thread pool, which file reads and picture scaling need too;
+// two hashes at a time leave the rest of it free however many sign-ins arrive at once.
+const MAX_HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waiting: Array<() => void> = [];
+
+async function derive(
   password: string,
   salt: Buffer,
   cost: number,
   block: number,
   parallel: number,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: cost, r: block, p: parallel }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  if (hashing >= MAX_HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else hashing++;
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: cost, r: block, p: parallel }, (error, key) =>
+        error ? reject(error) : resolve(key),
+      );
+    });
+  } finally {
+    // The slot passes straight to the next in line, so the count stays right.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
 /** The parameters travel with the hash, so they can be raised later without locking anyone out. */

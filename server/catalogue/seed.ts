@@ -32,10 +32,15 @@ export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM songs').get() as { n: number }).n > 0;
 }
 
-/** Fills an empty catalogue; does nothing when one is already there. */
+/**
+ * Fills an empty catalogue; does nothing when one is already there. The check and the write are
+ * one write transaction, so of two processes starting on a new folder one seeds and the other
+ * waits for it and then finds the catalogue in place.
+ */
 export function seedCatalogue(db: Db): void {
-  if (isSeeded(db)) return;
-  db.transaction(() => writeCatalogue(db))();
+  db.transaction(() => {
+    if (!isSeeded(db)) writeCatalogue(db);
+  }).immediate();
 }
 
 function writeCatalogue(db: Db): void {

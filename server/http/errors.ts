@@ -19,3 +19,9 @@ export function badId(c: Context): Response {
 export function notFound(c: Context, what: string): Response {
   return jsonError(c, 404, `${what} was not found.`);
 }
+
+/** A limit is used up: 429, and how many seconds until it may be tried again. */
+export function tooManyRequests(c: Context, retryAfterSeconds: number): Response {
+  c.header('Retry-After', String(retryAfterSeconds));
+  return jsonError(c, 429, `Too many attempts. Try again in ${retryAfterSeconds} seconds.`);
+}

@@ -9,7 +9,8 @@ export type ByteRange =
  * that lies wholly past the end is refused.
  */
 export function parseRange(header: string | undefined, size: number): ByteRange {
-  const match = header?.trim().match(/^bytes=(\d*)-(\d*)$/);
+  // Units are case-insensitive ("BYTES=0-10" is a range like any other).
+  const match = header?.trim().match(/^bytes=(\d*)-(\d*)$/i);
   if (!match || (match[1] === '' && match[2] === '')) return { kind: 'full' };
   const [, first, last] = match;
   if (first === '') {

@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Db } from '../db';
@@ -108,8 +108,14 @@ export class PictureService {
     await mkdir(join(this.root, ref.kind), { recursive: true });
     // Written aside and renamed, so a crash never leaves half a picture to be served later.
     const temporary = `${path}.${process.pid}.${Date.now()}.tmp`;
-    await writeFile(temporary, jpeg);
-    await rename(temporary, path);
+    try {
+      await writeFile(temporary, jpeg);
+      await rename(temporary, path);
+    } catch (error) {
+      // A full disk or a blocked name must not leave a stray file per failed request.
+      await rm(temporary, { force: true }).catch(() => {});
+      throw error;
+    }
     return jpeg;
   }
 }

@@ -129,23 +129,42 @@ export function wavBytes(voice: Voice, start: number, end: number): Uint8Array {
   return out;
 }
 
-/** Streams a byte span in modest chunks, computing each only when the reader asks for it. */
+/** Makes the file's bytes from `start` up to (not including) `end`, off the request thread. */
+export type WavMaker = (voice: Voice, start: number, end: number) => Promise<Uint8Array>;
+
+/**
+ * Streams a byte span in modest chunks, making each only when the reader is ready for it, so a
+ * slow reader never has the whole song made ahead of it.
+ */
 export function wavStream(
   voice: Voice,
   start: number,
   end: number,
+  make: WavMaker,
   chunk = 64 * 1024,
 ): ReadableStream<Uint8Array> {
   let position = start;
+  let cancelled = false;
   return new ReadableStream<Uint8Array>({
-    pull(controller) {
+    async pull(controller) {
       if (position >= end) {
         controller.close();
         return;
       }
       const next = Math.min(end, position + chunk);
-      controller.enqueue(wavBytes(voice, position, next));
+      let bytes: Uint8Array;
+      try {
+        bytes = await make(voice, position, next);
+      } catch (error) {
+        // A reader that left (or a service closing under it) needs no error of its own.
+        if (cancelled) return;
+        throw error;
+      }
       position = next;
+      if (!cancelled) controller.enqueue(bytes);
+    },
+    cancel() {
+      cancelled = true;
     },
   });
 }

@@ -107,6 +107,44 @@ describe('registration', () => {
   });
 });
 
+describe('registration content type', () => {
+  const body = JSON.stringify({
+    Name: 'Form Post',
+    UserName: 'form@example.com',
+    Password: 'secret1',
+    ConfirmPassword: 'secret1',
+  });
+  const stored = () => service.ctx.users.byEmail('form@example.com');
+
+  // A page on any site can send the first three with a plain form, without asking CORS.
+  it.each([
+    ['text/plain'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+    ['application/jsonp'],
+    [undefined],
+  ])('refuses %s with 415 and stores nothing', async (type) => {
+    const response = await service.app.request('/api/account/register', {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body,
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toHaveProperty('Message');
+    expect(stored()).toBeUndefined();
+  });
+
+  it('accepts application/json with a charset', async () => {
+    const response = await service.app.request('/api/account/register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },
+      body,
+    });
+    expect(response.status).toBe(200);
+    expect(stored()).toBeDefined();
+  });
+});
+
 describe('sign-in', () => {
   it('answers a bearer TokenRecord for the right password', async () => {
     await signUp(service.app, 'efua@example.com', 'right-pass');

@@ -2,9 +2,11 @@ import { Hono } from 'hono';
 import { decoyHash, hashPassword, verifyPassword } from '../account/passwords';
 import { checkRegistration } from '../account/registration';
 import { bearerToken, TOKEN_LIFETIME_SECONDS } from '../account/tokens';
+import { emailKey } from '../account/users';
 import type { ServiceContext } from '../context';
 import { readJson, signedInUser, unauthorized } from '../http/auth';
-import { jsonError } from '../http/errors';
+import { clientAddress } from '../http/client-address';
+import { jsonError, tooManyRequests } from '../http/errors';
 
 const INVALID_REQUEST = 'The request is invalid.';
 
@@ -20,6 +22,15 @@ export function accountRoutes(ctx: ServiceContext): Hono {
     }
     const username = typeof form.username === 'string' ? form.username : '';
     const password = typeof form.password === 'string' ? form.password : '';
+    // Checked before any hashing, so a flood of guesses costs next to nothing once it is refused.
+    const { signInPerAccount, signInPerClient } = ctx.limits;
+    const account = emailKey(username);
+    const client = clientAddress(c);
+    const wait = Math.max(signInPerAccount.retryAfter(account) ?? 0, signInPerClient.retryAfter(client) ?? 0);
+    if (wait > 0) return tooManyRequests(c, wait);
+    // Counted as failed up front and given back on success, so guesses in flight cannot overshoot.
+    signInPerAccount.take(account);
+    signInPerClient.take(client);
     const user = username ? ctx.users.byEmail(username) : undefined;
     const matches = await verifyPassword(password, user?.PasswordHash ?? (await decoyHash()));
     if (!user || !matches || !password) {
@@ -28,6 +39,8 @@ export function accountRoutes(ctx: ServiceContext): Hono {
         400,
       );
     }
+    signInPerAccount.refund(account);
+    signInPerClient.refund(client);
     c.header('Cache-Control', 'no-store');
     return c.json({
       access_token: ctx.tokens.issue(user.Id),
@@ -38,6 +51,11 @@ export function accountRoutes(ctx: ServiceContext): Hono {
   });
 
   app.post('/api/account/register', async (c) => {
+    // Only JSON: a plain HTML form on any site could otherwise post text/plain and make accounts.
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return jsonError(c, 415, 'The request body must be application/json.');
+    const wait = ctx.limits.registerPerClient.take(clientAddress(c));
+    if (wait !== undefined) return tooManyRequests(c, wait);
     const body = await readJson(c);
     if (!body) return jsonError(c, 400, 'The request body is not valid JSON.');
     const check = checkRegistration(body.value, (email) => ctx.users.byEmail(email) !== undefined);

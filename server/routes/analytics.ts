@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { ServiceContext } from '../context';
 import { readJson } from '../http/auth';
-import { jsonError } from '../http/errors';
+import { clientAddress } from '../http/client-address';
+import { jsonError, tooManyRequests } from '../http/errors';
 
 export interface AnalyticsHit {
   trackingId: string;
@@ -47,14 +48,11 @@ export function analyticsRoutes(ctx: ServiceContext): Hono {
        Name AS name, Category AS category, Action AS action, Label AS label, Value AS value
      FROM analytics ORDER BY Id DESC LIMIT ?`,
   );
-
-  // Any content type is read as JSON: a beacon posts its JSON as text/plain.
-  app.post('/analytics/collect', async (c) => {
-    const body = await readJson(c);
-    if (!body) return jsonError(c, 400, 'The request body is not valid JSON.');
-    const hit = checkHit(body.value);
-    if (typeof hit === 'string') return jsonError(c, 400, hit);
-    insert.run(
+  // Ids only grow, so everything more than the cap behind the newest is the oldest; the rowid
+  // range makes this cheap when there is nothing to drop.
+  const dropOldest = ctx.db.prepare('DELETE FROM analytics WHERE Id <= ? - ?');
+  const store = ctx.db.transaction((hit: AnalyticsHit) => {
+    const { lastInsertRowid } = insert.run(
       Date.now(),
       hit.trackingId,
       hit.clientId,
@@ -65,6 +63,18 @@ export function analyticsRoutes(ctx: ServiceContext): Hono {
       hit.label ?? null,
       hit.value ?? null,
     );
+    dropOldest.run(lastInsertRowid, ctx.analyticsMaxRows);
+  });
+
+  // Any content type is read as JSON: a beacon posts its JSON as text/plain.
+  app.post('/analytics/collect', async (c) => {
+    const wait = ctx.limits.collectPerClient.take(clientAddress(c));
+    if (wait !== undefined) return tooManyRequests(c, wait);
+    const body = await readJson(c);
+    if (!body) return jsonError(c, 400, 'The request body is not valid JSON.');
+    const hit = checkHit(body.value);
+    if (typeof hit === 'string') return jsonError(c, 400, hit);
+    store(hit);
     return c.body(null, 204);
   });
 

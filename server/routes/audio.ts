@@ -19,6 +19,7 @@ export function audioRoutes(ctx: ServiceContext): Hono {
     const stream = streamFor(ctx, c.req.param('file') ?? '');
     if (!stream) return c.text('Not Found', 404);
     const voice = voiceFor(stream.StreamId, stream.Seconds);
+    const make = ctx.audio.bytes.bind(ctx.audio);
     const size = wavByteLength(voice);
     c.header('Accept-Ranges', 'bytes');
     c.header('Content-Type', 'audio/wav');
@@ -30,11 +31,11 @@ export function audioRoutes(ctx: ServiceContext): Hono {
     }
     if (range.kind === 'full') {
       c.header('Content-Length', String(size));
-      return c.body(wavStream(voice, 0, size), 200);
+      return c.body(wavStream(voice, 0, size, make), 200);
     }
     c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
     c.header('Content-Length', String(range.end - range.start + 1));
-    return c.body(wavStream(voice, range.start, range.end + 1), 206);
+    return c.body(wavStream(voice, range.start, range.end + 1, make), 206);
   });
 
   return app;

@@ -1,7 +1,7 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { json, makeTestService, signUp, type TestService } from '../test-service';
 
 let service: TestService;
@@ -70,6 +70,34 @@ describe('scaled pictures', () => {
     const id = service.ctx.db.prepare("SELECT Id FROM users WHERE Email = 'ama@example.com'").pluck().get();
     expect((await picture(`/Images/Profile/Avatar/${id}.jpg?h=200&w=200&mode=crop`)).size).toBe('200x200');
     expect((await picture('/Images/Profile/Avatar/9999.jpg')).response.status).toBe(404);
+  });
+});
+
+describe('a picture that cannot be stored', () => {
+  it('answers 500 each time and leaves no temporary file behind', async () => {
+    const fresh = makeTestService();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const covers = await Promise.all(
+      [3, 4, 5].map((id) => json<{ Cover: string }>(fresh.app.request(`/api/album/get/${id}`))),
+    );
+    const folder = join(fresh.dataDir, 'pictures', 'album');
+    for (const { Cover } of covers) {
+      // A folder where the picture should go: drawing works, storing it cannot.
+      mkdirSync(join(folder, Cover, 'blocker'), { recursive: true });
+    }
+    for (let round = 0; round < 3; round++) {
+      for (const { Cover } of covers) {
+        const response = await fresh.app.request(`/images/Album/Cover/${Cover}`);
+        expect(response.status).toBe(500);
+        expect(await response.json()).toHaveProperty('Message');
+      }
+    }
+    expect(readdirSync(folder, { recursive: true }).filter((name) => String(name).endsWith('.tmp'))).toEqual(
+      [],
+    );
+    expect(log).toHaveBeenCalled();
+    log.mockRestore();
+    await fresh.close();
   });
 });
 

@@ -50,6 +50,14 @@ describe('search', () => {
     expect((await service.app.request(`/api/search/get?searchTerm=${'a'.repeat(101)}`)).status).toBe(400);
   });
 
+  // SQL's LIKE stops reading at a NUL, so "a\0zz" used to find what "a" finds, and "\0" everything.
+  it.each(['\0', 'a\0zzzzqq', '\0a', 'a\u0001', 'Groove\u001b', '\u007f', 'a\u0085b'])(
+    'matches %j whole, control characters included',
+    async (term) => {
+      expect(await search(term)).toEqual([]);
+    },
+  );
+
   it('keeps SQL in the term as data', async () => {
     expect(await search("' OR 1=1 --")).toEqual([]);
   });

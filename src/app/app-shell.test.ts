@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import type { UserRecord } from '../models';
 import {
   MemoryAlertPresenter,
   MemoryAnalyticsPlugin,
   MemoryBackgroundMode,
   MemoryDiagnostic,
+  MemoryKeyValueStore,
   MemoryLogger,
+  MemoryMessageBox,
   MemoryNetworkInformation,
   MemoryPlatform,
+  MemorySecureStore,
   MemorySplashScreen,
   MemoryStatusBar,
   MemoryToastPresenter,
 } from '../platform/memory';
 import { AnalyticsProvider } from '../services/analytics.provider';
+import { AuthService } from '../services/auth.service';
 import { NetworkService } from '../services/network.service';
+import { ACCOUNT, ada, serveAccounts } from '../services/testing/accounts';
+import { makeApi, memoryPorts } from '../services/testing/harness';
 import {
   MenuController,
   ModalController,
@@ -24,8 +31,11 @@ import { AppShell } from './app-shell';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A shell on in-memory adapters; every screen it opens is a numbered plain object. */
-function makeShell(options: { online?: boolean } = {}) {
+/**
+ * A shell on in-memory adapters; every screen it opens is a numbered plain object. The account
+ * service is the real one, in front of a small fake of the music service's accounts.
+ */
+function makeShell(options: { online?: boolean; remembered?: UserRecord } = {}) {
   let made = 0;
   const factory: ScreenFactory = async (name) => {
     const page: ScreenController & { instance: number } = { instance: ++made };
@@ -42,6 +52,18 @@ function makeShell(options: { online?: boolean } = {}) {
   const cacheCalls: string[] = [];
   const menu = new MenuController();
   const nav = new NavController(factory);
+  const api = makeApi({ ...memoryPorts(), network: networkInfo, alerts, toasts });
+  serveAccounts(api.http);
+  const secure = new MemorySecureStore(options.remembered ? { user: options.remembered } : {});
+  const messages = new MemoryMessageBox();
+  const authservice = new AuthService(
+    api.api,
+    api.config,
+    secure,
+    new MemoryKeyValueStore(),
+    messages,
+    api.logger,
+  );
   const shell = new AppShell({
     platform,
     menu,
@@ -56,11 +78,9 @@ function makeShell(options: { online?: boolean } = {}) {
     backgroundMode: background,
     ap: new AnalyticsProvider(plugin, 'UA-TEST-1', new MemoryLogger()),
     nav,
+    authservice,
+    logger: api.logger,
   });
-  let logins = 0;
-  shell.login = () => {
-    logins++;
-  };
   const start = async () => {
     platform.makeReady();
     await settle();
@@ -79,7 +99,11 @@ function makeShell(options: { online?: boolean } = {}) {
     plugin,
     cacheCalls,
     start,
-    logins: () => logins,
+    http: api.http,
+    logger: api.logger,
+    messages,
+    secure,
+    signins: () => api.http.requestsTo(ACCOUNT.token).length,
   };
 }
 
@@ -98,7 +122,7 @@ describe('AppShell start-up', () => {
     ]);
   });
 
-  it('with a connection: styles, hides the splash, starts analytics, sets cache defaults, signs in', async () => {
+  it('with a connection: styles, hides the splash, starts analytics, sets cache defaults, looks for a remembered user', async () => {
     const t = makeShell();
     await t.start();
     expect(t.statusBar.calls).toBe(1);
@@ -107,7 +131,8 @@ describe('AppShell start-up', () => {
     expect(t.cacheCalls).toEqual(['ttl 43200', 'offlineInvalidate false']);
     expect(t.shell.rootPage).toBe('Home');
     expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
-    expect(t.logins()).toBe(1);
+    expect(t.signins()).toBe(0);
+    expect(t.logger.texts('log')).toContain('user is not yet authenticated');
     expect(t.alerts.shown).toEqual([]);
   });
 
@@ -119,7 +144,7 @@ describe('AppShell start-up', () => {
     expect(t.alerts.shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['No Internet Connection', 'Please check your internet connection.', ['Cancel', 'Open Settings']],
     ]);
-    expect(t.logins()).toBe(0);
+    expect(t.signins()).toBe(0);
   });
 
   it('announces every connectivity change for three seconds and changes no screen', async () => {
@@ -152,5 +177,41 @@ describe('AppShell side menu', () => {
     t.shell.openPage(t.shell.pages[1]);
     await settle();
     expect(t.nav.stack.map((s) => s.name)).toEqual(['Radio']);
+  });
+});
+
+describe('AppShell signed-in user', () => {
+  it('signs the remembered user in at start and stays on Home; the profile follows', async () => {
+    const t = makeShell({ remembered: ada });
+    await t.start();
+    expect(t.signins()).toBe(1);
+    expect(t.shell.authservice.authenticated).toBe(true);
+    expect([t.shell.authservice.Name, t.shell.authservice.UserId]).toEqual(['Ada', 1]);
+    expect(t.logger.texts('log')).toContain('login was successful!');
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
+  });
+
+  it('remembered credentials the service rejects: the message, signed out, the entry kept', async () => {
+    const t = makeShell({ remembered: { ...ada, Password: 'changed' } });
+    await t.start();
+    expect(t.messages.shown).toEqual(['Invalid username or password']);
+    expect(t.shell.authservice.authenticated).toBe(false);
+    expect(t.secure.peek('user')).toEqual({ ...ada, Password: 'changed' });
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
+  });
+
+  it('without a connection nobody is signed in and the entry is left alone', async () => {
+    const t = makeShell({ online: false, remembered: ada });
+    await t.start();
+    expect(t.http.requests).toEqual([]);
+    expect(t.secure.peek('user')).toEqual(ada);
+  });
+
+  it('gotoLogin opens Login on top of the current screen', async () => {
+    const t = makeShell();
+    await t.start();
+    t.shell.gotoLogin();
+    await settle();
+    expect(t.nav.stack.map((s) => s.name)).toEqual(['Home', 'Login']);
   });
 });

@@ -1,6 +1,8 @@
-import type { BackgroundMode, Platform, SplashScreen, StatusBar } from '../platform/ports';
+import type { BackgroundMode, Logger, Platform, SplashScreen, StatusBar } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
+import type { AuthService } from '../services/auth.service';
 import type { NetworkService } from '../services/network.service';
+import type { PlayerService } from '../services/player.service';
 import type { ResponseCache } from '../services/response-cache';
 import type { MenuController, ModalController, NavController } from '../ui';
 import type { ScreenName } from './screens';
@@ -23,6 +25,11 @@ export interface AppShellDeps {
   ap: AnalyticsProvider;
   /** The navigation area's stack. */
   nav: NavController;
+  /** Who is signed in: read by the side menu, used for the sign-in at start. */
+  authservice: AuthService;
+  logger: Logger;
+  /** What the now-playing footer shows; without it the footer never shows. */
+  player?: PlayerService;
 }
 
 /** Twelve hours: how long a plain answer is served from the cache. */
@@ -35,6 +42,8 @@ export class AppShell {
   readonly cache: AppShellDeps['cache'];
   readonly modal: ModalController;
   readonly nav: NavController;
+  readonly authservice: AuthService;
+  readonly player: PlayerService | undefined;
   private root: ScreenName = 'Home';
 
   constructor(private readonly deps: AppShellDeps) {
@@ -43,6 +52,8 @@ export class AppShell {
     this.cache = deps.cache;
     this.modal = deps.modal;
     this.nav = deps.nav;
+    this.authservice = deps.authservice;
+    this.player = deps.player;
     // Home goes up at once; it does not wait for the platform.
     this.rootPage = 'Home';
     this.initializeApp();
@@ -74,6 +85,21 @@ export class AppShell {
     void this.nav.setRoot(page.component);
   }
 
+  /** Whether the now-playing footer shows: a track has been started and the player is not on view. */
+  get showFooter(): boolean {
+    return this.player?.track !== undefined && this.player.footer;
+  }
+
+  /** A downloaded cover, as the browser can show it. */
+  readableCover = (address: string): Promise<string> =>
+    this.player ? this.player.files.readableUrl(address) : Promise.reject(new Error('no player'));
+
+  /** The footer's tap: the player opens as a modal and shows what plays, starting nothing new. */
+  gotoPlayer(_event?: unknown): void {
+    this.deps.menu.close();
+    void this.modal.open('Player');
+  }
+
   // Each step is started without waiting for the one before it.
   private startUp(): void {
     this.deps.statusBar.styleDefault();
@@ -92,6 +118,23 @@ export class AppShell {
     }
   }
 
-  /** Signs the remembered user in again; there is nobody to remember until accounts exist. */
-  login(): void {}
+  /** Signs the remembered user in again; the screen shown stays as it is. */
+  login(): void {
+    const { logger } = this.deps;
+    void this.authservice.rememberedUser().then((user) => {
+      if (!user) {
+        logger.log('user is not yet authenticated');
+        return;
+      }
+      // A rejection is the account service's to report.
+      this.authservice.signin(user).subscribe({
+        next: () => logger.log('login was successful!'),
+        error: () => undefined,
+      });
+    });
+  }
+
+  gotoLogin(): void {
+    void this.nav.push('Login');
+  }
 }

@@ -1,3 +1,4 @@
+import { pictures } from '../services/picture-addresses';
 import {
   type AlertController,
   AlertHost,
@@ -14,6 +15,7 @@ import {
   ToastHost,
 } from '../ui';
 import type { AppShell } from './app-shell';
+import { NowPlayingFooter } from './now-playing-footer.view';
 
 export interface ShellViewProps {
   shell: AppShell;
@@ -24,9 +26,27 @@ export interface ShellViewProps {
   messageBox: MessageBoxController;
 }
 
-function SideMenu({ shell }: { shell: AppShell }) {
+/** Who is signed in, read afresh on every refresh; the name is shown as text. */
+function ProfileBlock({ shell }: { shell: AppShell }) {
+  const auth = shell.authservice;
+  return (
+    <div class="menu-profile">
+      <img
+        class="menu-avatar"
+        src={pictures.profile(auth.config, auth.UserId)}
+        alt=""
+        width={100}
+        height={100}
+      />
+      <h2 class="menu-profile-name">{auth.Name ?? ''}</h2>
+    </div>
+  );
+}
+
+function SideMenu({ shell, menu }: { shell: AppShell; menu: MenuController }) {
   return (
     <nav class="side-menu" aria-label="Main menu">
+      <ProfileBlock shell={shell} />
       <ul class="menu-list">
         {shell.pages.map((page) => (
           <li key={page.component}>
@@ -36,6 +56,21 @@ function SideMenu({ shell }: { shell: AppShell }) {
             </button>
           </li>
         ))}
+        {!shell.authservice.authenticated && (
+          <li>
+            <button
+              type="button"
+              class="menu-item"
+              onClick={() => {
+                menu.close();
+                shell.gotoLogin();
+              }}
+            >
+              <Icon name="log-in" />
+              <span>Login</span>
+            </button>
+          </li>
+        )}
       </ul>
     </nav>
   );
@@ -45,9 +80,10 @@ export function AppShellView(props: ShellViewProps) {
   const { shell } = props;
   return (
     <>
-      <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} />}>
+      <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
         <NavView nav={shell.nav} />
       </SideMenuLayout>
+      <NowPlayingFooter shell={shell} />
       <ModalHost modals={shell.modal} />
       <LoadingHost loading={props.loading} />
       <ToastHost toasts={props.toasts} />

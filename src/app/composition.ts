@@ -1,21 +1,36 @@
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { BrowserTimers } from '../platform/web/browser-timers';
+import { BuildAppVersion } from '../platform/web/build-app-version';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { HtmlAudioPlayback } from '../platform/web/html-audio-playback';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { MediaSessionControls } from '../platform/web/media-session-controls';
+import { OpfsDataDirectory } from '../platform/web/opfs-data-directory';
+import { OpfsFileService } from '../platform/web/opfs-file-service';
+import { OpfsFileTransfer } from '../platform/web/opfs-file-transfer';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
+import { WebCryptoSecureStore } from '../platform/web/web-crypto-secure-store';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
+import { AlbumService } from '../services/album.service';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
+import { ArtistService } from '../services/artist.service';
+import { AuthService } from '../services/auth.service';
+import { DownloadProvider } from '../services/download.provider';
+import { HomeService } from '../services/home.service';
+import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
+import { PlayerService } from '../services/player.service';
 import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';
+import { SearchService } from '../services/search.service';
 import { StationService } from '../services/station.service';
 import {
   AlertController,
@@ -44,6 +59,9 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
   const browser = new OverlayInAppBrowser();
+  const storage = new IdbKeyValueStore('music', 'entries');
+  const secureStore = new WebCryptoSecureStore('music-secure');
+  const appVersion = new BuildAppVersion(__APP_VERSION__);
 
   // Screens framework
   const menu = new MenuController({ onChange });
@@ -62,8 +80,36 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   );
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   const api = new ApiService(http, cache, network, alerts, config, timers, logger);
-  const radioService = new RadioService(api, config, logger);
-  const stationService = new StationService(api, config);
+  const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
+  const catalogue = {
+    homeService: new HomeService(api, config),
+    artistService: new ArtistService(api, config),
+    searchService: new SearchService(api, config),
+    stationService: new StationService(api, config),
+    radioService: new RadioService(api, config, logger),
+  };
+
+  // Offline library
+  const dataDirectory = new OpfsDataDirectory();
+  const files = new OpfsFileService(dataDirectory);
+  const download = new DownloadProvider(files, new OpfsFileTransfer(dataDirectory), loading, alerts, logger);
+  const library = new LibraryStore(storage);
+  const albumService = new AlbumService(api, config, download, library, logger);
+
+  // Playback
+  const player = new PlayerService({
+    config,
+    network,
+    ap,
+    files,
+    media: new HtmlAudioPlayback(files),
+    controls: new MediaSessionControls(platform.is('ios'), files, logger),
+    storage,
+    platform,
+    alerts,
+    timers,
+    logger,
+  });
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
@@ -77,10 +123,18 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     network,
     ap,
     browser,
-    radioService,
-    stationService,
-    platform,
+    authservice,
+    alert: alerts,
+    messageBox,
+    appVersion,
     logger,
+    ...catalogue,
+    albumService,
+    download,
+    storage: library,
+    files,
+    player,
+    platform,
   };
 
   const shell = new AppShell({
@@ -94,6 +148,9 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     backgroundMode: new WebBackgroundMode(),
     ap,
     nav,
+    authservice,
+    logger,
+    player,
   });
   return { shell, menu, alerts, toasts, loading, messageBox };
 }

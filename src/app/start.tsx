@@ -3,6 +3,8 @@ import { onEnter } from '../platform/web/entry';
 import { ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
+import { prefetchWhenIdle } from './prefetch';
+import { readSettings } from './settings';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
 export function startApp(root: HTMLElement): void {
@@ -14,6 +16,15 @@ export function startApp(root: HTMLElement): void {
   refresh.listenAt(root);
   view = composeApp(location.origin, () => refresh.markDirty());
   refresh.markDirty();
+  // A tap on a song opens the player; its module should be here by then.
+  prefetchWhenIdle(['Player']);
+  const debugStart = new URLSearchParams(location.search).get('debug-player');
+  if (debugStart !== null && view.shell.player) {
+    const { modal, player } = view.shell;
+    void import('./debug-player').then((debug) =>
+      debug.mountDebugPlayer(modal, player!, readSettings(location.origin).url, Number(debugStart) || 0),
+    );
+  }
 
   // The service worker keeps the app shell, so the next start works without a connection.
   // It downloads every screen, so it waits until the first screen is up and the page is idle.

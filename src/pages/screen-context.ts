@@ -1,10 +1,26 @@
 import type { JSX } from 'preact';
-import type { InAppBrowser, Logger, Platform } from '../platform/ports';
+import type {
+  AlertPresenter,
+  AppVersion,
+  FileService,
+  InAppBrowser,
+  Logger,
+  MessageBox,
+  Platform,
+} from '../platform/ports';
+import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
+import type { ArtistService } from '../services/artist.service';
+import type { AuthService } from '../services/auth.service';
+import type { DownloadProvider } from '../services/download.provider';
+import type { HomeService } from '../services/home.service';
+import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
+import type { PlayerService } from '../services/player.service';
 import type { RadioService } from '../services/radio.service';
+import type { SearchService } from '../services/search.service';
 import type { StationService } from '../services/station.service';
 import type { MenuController, ModalController, NavController } from '../ui';
 
@@ -20,11 +36,31 @@ export interface ScreenContext {
   ap: AnalyticsProvider;
   /** Web pages of the service's site, shown inside the app. */
   browser: InAppBrowser;
-  radioService: RadioService;
+  /** Who is signed in; signs in, registers and signs out. */
+  authservice: AuthService;
+  /** The app's styled alerts. */
+  alert: AlertPresenter;
+  /** The platform's plain message box. */
+  messageBox: MessageBox;
+  appVersion: AppVersion;
+  logger: Logger;
+  // The catalogue services, each made once by the composition root.
+  homeService: HomeService;
+  albumService: AlbumService;
+  artistService: ArtistService;
+  searchService: SearchService;
   stationService: StationService;
+  radioService: RadioService;
+  /** Writes and removes the offline files. */
+  download: DownloadProvider;
+  /** The offline library's stored lists, "albums" and "songs". */
+  storage: LibraryStore;
+  /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */
+  files: FileService;
+  /** The app's one player; screens start playback by opening `Player` with a playlist. */
+  player: PlayerService;
   /** The device kind, for the few controls that differ between phones. */
   platform: Platform;
-  logger: Logger;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

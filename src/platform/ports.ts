@@ -142,8 +142,8 @@ export interface ToastPresenter {
 
 /** A blocking "please wait" indicator. */
 export interface LoadingPresenter {
-  /** Shows the indicator; the returned function hides it again. */
-  show(content?: string): () => void;
+  /** Shows the indicator; the returned handle hides it again (call it) and can show progress. */
+  show(content?: string): LoadingHandle;
 }
 
 /** The platform's plain, unstyled message box with a single OK. */
@@ -204,4 +204,109 @@ export interface FileTransfer {
 export interface InAppBrowser {
   /** Opens `url` over the app; `target` is the native browser's window target ("_blank" etc.). */
   open(url: string, target?: string): void;
+}
+
+// Ports of the account capability. Shaped for @aparajita/capacitor-secure-storage and @capacitor/app.
+
+/**
+ * Small secrets (the remembered user) kept so that nothing reading the phone's storage finds them
+ * in the clear. An entry that can no longer be read back (its key lost, its bytes damaged) is
+ * removed and reads as absent, so a broken entry never stops the app.
+ */
+export interface SecureStore {
+  /** The stored value, or undefined when none is stored under the key or it cannot be read back. */
+  get<T>(key: string): Promise<T | undefined>;
+  /** Rejects, storing nothing, where the value cannot be kept secret. */
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The app's own version number, as the installed build states it. */
+export interface AppVersion {
+  getVersionNumber(): Promise<string>;
+}
+
+/** What `LoadingPresenter.show` gives: calling it hides the indicator; hiding twice does nothing. */
+export interface LoadingHandle {
+  (): void;
+  /** Shows how far the work has come, 0 to 1, as a bar under the text. */
+  progress(fraction: number): void;
+}
+
+// Playback: one media object per track, and the phone's lock-screen media controls. Shaped for
+// a native media plugin and @capgo/capacitor-media-session as well as the browser's own APIs.
+
+/** What a media object reports about itself. */
+export type MediaStatus = 'none' | 'starting' | 'running' | 'paused' | 'stopped';
+
+export interface MediaCallbacks {
+  /** The track has played to its end. */
+  onComplete(): void;
+  /** Something went wrong; a media object that cannot play at all also reports the status none. */
+  onError(error: unknown): void;
+  onStatus(status: MediaStatus): void;
+}
+
+export interface MediaPlayOptions {
+  /** Go on playing while the screen is locked. */
+  playAudioWhenScreenIsLocked?: boolean;
+}
+
+/**
+ * One track's audio. Reports arrive after the call that caused them has returned; a released
+ * object reports nothing more, and every call on it does nothing.
+ */
+export interface MediaObject {
+  play(options?: MediaPlayOptions): void;
+  pause(): void;
+  seekTo(milliseconds: number): void;
+  /** The position in seconds, fractions kept. */
+  getCurrentPosition(): Promise<number>;
+  release(): void;
+}
+
+export interface MediaPlayback {
+  /**
+   * A media object for `address`: a complete http(s) address, or, for a downloaded song, a
+   * `file://` address in the data directory or the absolute path left when "file://" is stripped.
+   */
+  create(address: string, callbacks: MediaCallbacks): MediaObject;
+  /** Starts fetching an address that is likely to be created soon, so that it starts at once. */
+  preload(address: string): void;
+}
+
+/** What the lock-screen controls show for a track. */
+export interface MediaControlsInfo {
+  track: string;
+  artist: string;
+  album: string;
+  /** Picture address: http(s), or a `file://` address in the data directory. */
+  cover: string;
+  isPlaying: boolean;
+  dismissable: boolean;
+  hasPrev: boolean;
+  hasNext: boolean;
+  hasClose: boolean;
+  /** Seconds. */
+  duration: number;
+  /** Seconds. */
+  elapsed: number;
+  ticker: string;
+}
+
+/**
+ * The system media controls. Their events arrive as JSON texts with a `message` ("music-controls-next",
+ * "music-controls-previous", "music-controls-pause", "music-controls-play",
+ * "music-controls-toggle-play-pause", "music-controls-seek-to") and, for a seek, `position` in seconds.
+ */
+export interface MediaControls {
+  /** Shows the controls for a track, replacing any shown before. */
+  create(info: MediaControlsInfo): Promise<void>;
+  /** The one handler of the controls' events; a new one replaces the earlier. */
+  subscribe(handler: (event: string) => void): void;
+  /** Starts (or goes on) delivering events to the handler. */
+  listen(): void;
+  updateIsPlaying(isPlaying: boolean): void;
+  updateDismissable(dismissable: boolean): void;
+  updateElapsed(state: { elapsed: number; isPlaying: boolean }): void;
 }

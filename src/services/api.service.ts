@@ -57,6 +57,19 @@ export class ApiService {
     }).pipe(catchError((failure: unknown) => throwError(() => this.failure(failure))));
   }
 
+  /**
+   * A GET sent every time and never stored, for answers that belong to one session (the profile,
+   * the sign-out): the cache is keyed by address alone, so it would hand them to the next account.
+   * Offline it sends nothing and delivers nothing, as `get` does.
+   */
+  getUncached(address: string, options?: RequestOptions): Observable<HttpResponse> {
+    return defer(() => {
+      const prepared = this.withToken(address, options);
+      if (this.networkService.noConnection()) return EMPTY;
+      return this.send({ method: 'GET', url: address }, prepared);
+    }).pipe(catchError((failure: unknown) => throwError(() => this.failure(failure))));
+  }
+
   /** Never cached. Offline it shows the no-connection alert and completes with nothing. */
   post(address: string, body: unknown, options?: RequestOptions): Observable<HttpResponse> {
     return defer(() => {

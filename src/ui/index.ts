@@ -4,8 +4,11 @@ import './ui.css';
 
 export { AlertController, type ShownAlert } from './alert';
 export { AlertHost } from './alert.view';
+export { FormField, type FormFieldProps } from './field.view';
+export { FormModel, type FormRule, type FormRules, required, validateEqual } from './form';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
 export { Icon, type IconName, icons } from './icons';
+export { List, ListHeader, ListRow } from './list.view';
 export { LoadingController } from './loading';
 export { LoadingHost } from './loading.view';
 export { MenuController, type MenuOptions } from './menu';
@@ -23,8 +26,16 @@ export {
   type ScreenParams,
 } from './nav';
 export { NavView } from './nav.view';
+export { Picture } from './picture.view';
 export type { PresenterOptions } from './presenter-options';
 export { ViewRefresh } from './refresh';
+// Browsing: pull-to-refresh, slides, search field, list rows.
+export { type Refresher, RefresherControl, type RefresherOptions, type RefresherState } from './refresher';
+export { PullToRefresh } from './refresher.view';
+export { SearchField } from './search-field.view';
 export { Segments } from './segments.view';
+export { Slides } from './slides.view';
+export { SlidingRow } from './sliding-row.view';
 export { type ShownToast, ToastController } from './toast';
 export { ToastHost } from './toast.view';
+export { VirtualList } from './virtual-list.view';

@@ -21,6 +21,9 @@ function LoadingDialog({ loading }: { loading: LoadingController }) {
     >
       <span class="spinner" aria-hidden="true" />
       {loading.content && <p class="loading-text">{loading.content}</p>}
+      {loading.progress !== undefined && (
+        <progress class="loading-progress" max={1} value={loading.progress} aria-label="Progress" />
+      )}
     </dialog>
   );
 }

@@ -1,9 +1,81 @@
+import { canDownload, openPlayer } from '../../components/song-list';
+import { shown } from '../../components/text';
+import { type AlbumViewModel, type Id, type LibraryAlbum, listOf, type SongRecord } from '../../models';
+import { pictures } from '../../services/picture-addresses';
+import { receive } from '../../services/receive';
+import type { Refresher } from '../../ui';
+import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
 
 export class AlbumPage extends RecordScreen {
   readonly title = '';
+  /** The offline album the library opened this screen with, if it did. */
+  readonly library: LibraryAlbum | undefined;
+  vm: AlbumViewModel | undefined;
+  cover = '';
+  /** Cards per view in the "Similar Albums" row. */
+  readonly screenSize = 3;
+  /** What the album cards are handed. */
+  readonly components: ScreenContext;
+
+  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
+    super(ctx, params);
+    this.components = ctx;
+    this.library = params.library as LibraryAlbum | undefined;
+    if (this.library !== undefined || this.id === undefined) return;
+    receive(ctx.albumService.getViewModel(this.id), (vm) => this.show(vm));
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Album');
+  }
+
+  /** The count the service gives, whatever the length of the song list. */
+  get trackCount(): string {
+    return `${shown(this.vm?.Album?.TrackCount)} tracks`;
+  }
+
+  /** Each answer replaces the view model; the cover stays the one worked out on opening. */
+  doRefresh = (control: Refresher): void => {
+    // The offline copy has no service answer to reload.
+    if (this.library !== undefined || this.id === undefined) {
+      control.complete();
+      return;
+    }
+    receive(this.ctx.albumService.getViewModel(this.id, control), (vm) => {
+      this.show(vm);
+      control.complete();
+    });
+  };
+
+  playTracks = (_event: Event | undefined, index: number): void => {
+    if (!this.vm) return;
+    openPlayer(this.ctx, {
+      library: this.library !== undefined,
+      current: index,
+      name: this.vm.Album?.Name,
+      tracks: listOf(this.vm.Songs),
+    });
+  };
+
+  /** The offline copy is downloaded already; online, only free songs are offered. */
+  showsDownload(song: SongRecord): boolean {
+    return this.library === undefined && canDownload(song);
+  }
+
+  /** The screen holds the album, so it goes straight to the download with it. */
+  download = (event: Event | undefined, song: SongRecord): void => {
+    event?.stopPropagation();
+    if (this.vm?.Album) this.ctx.albumService.downloadSong(this.vm.Album, song);
+  };
+
+  gotoArtist = (_event: Event | undefined, artistId: Id | undefined): void => {
+    void this.ctx.nav.push('Artist', { id: artistId });
+  };
+
+  private show(vm: AlbumViewModel): void {
+    this.vm = vm;
+    // Set once; a first load that failed leaves it for the first refresh to set.
+    if (!this.cover) this.cover = pictures.albumScreen(this.ctx.config, vm.Album ?? {});
   }
 }

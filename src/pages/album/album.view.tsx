@@ -1,6 +1,67 @@
+import { AlbumCard } from '../../components/album-card.view';
+import { CardRow } from '../../components/card-row.view';
+import { InAppLink } from '../../components/in-app-link.view';
+import { shown } from '../../components/text';
+import { type AlbumViewModel, listOf } from '../../models';
+import { IconButton, List, ListRow, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { AlbumPage } from './album.page';
 
+function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
+  const album = vm.Album ?? {};
+  return (
+    <>
+      <div class="album-header">
+        {page.cover && <img class="album-cover" src={page.cover} alt="" />}
+        <div class="album-facts">
+          <h2 class="album-name">{shown(album.Name)}</h2>
+          <strong>
+            <InAppLink
+              href={`/Artist/${shown(album.ArtistId)}`}
+              onFollow={(e) => page.gotoArtist(e, album.ArtistId)}
+            >
+              {shown(album.Artist)}
+            </InAppLink>
+          </strong>
+          <p class="album-tracks">{page.trackCount}</p>
+        </div>
+      </div>
+      <List label="Songs">
+        {listOf(vm.Songs).map((song, index) => (
+          <ListRow
+            key={index}
+            start={<span class="track-number">{index + 1}</span>}
+            title={shown(song.title)}
+            onClick={(event) => page.playTracks(event, index)}
+            end={
+              page.showsDownload(song) ? (
+                <IconButton
+                  icon="ios-cloud-download-outline"
+                  label="Download"
+                  onClick={(event) => page.download(event, song)}
+                />
+              ) : undefined
+            }
+          />
+        ))}
+      </List>
+      {vm.SimilarAlbums != null && (
+        <CardRow heading="Similar Albums" perView={page.screenSize}>
+          {vm.SimilarAlbums.map((similar) => (
+            <AlbumCard key={similar.AlbumId} model={similar} ctx={page.components} />
+          ))}
+        </CardRow>
+      )}
+    </>
+  );
+}
+
 export function AlbumView({ page }: { page: AlbumPage }) {
-  return <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} />;
+  return (
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+      <PullToRefresh onRefresh={page.doRefresh}>
+        {page.vm && <AlbumContent page={page} vm={page.vm} />}
+      </PullToRefresh>
+    </ScreenFrame>
+  );
 }

@@ -1,9 +1,59 @@
+import { openPlayer } from '../../components/song-list';
+import { shown } from '../../components/text';
+import { type ArtistViewModel, listOf } from '../../models';
+import { pictures } from '../../services/picture-addresses';
+import { receive } from '../../services/receive';
+import type { Refresher } from '../../ui';
+import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
 
 export class ArtistPage extends RecordScreen {
   readonly title = '';
+  vm: ArtistViewModel | undefined;
+  cover = '';
+  /** Cards per view in the "Albums" and "Similar Artist" rows. */
+  readonly screenSize = 2;
+  /** What the cards and the song list are handed. */
+  readonly components: ScreenContext;
+
+  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
+    super(ctx, params);
+    this.components = ctx;
+    if (this.id === undefined) return;
+    receive(ctx.artistService.getArtistVm(this.id), (vm) => this.show(vm));
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Artist');
+  }
+
+  /** Each answer replaces the view model; the avatar stays the one worked out on opening. */
+  doRefresh = (control: Refresher): void => {
+    if (this.id === undefined) {
+      control.complete();
+      return;
+    }
+    receive(this.ctx.artistService.getArtistVm(this.id, control), (vm) => {
+      this.show(vm);
+      control.complete();
+    });
+  };
+
+  /** Asks for the station's songs on every tap and plays them from the first. */
+  playStation = (): void => {
+    if (this.id === undefined) return;
+    receive(this.ctx.artistService.getStationSongs(this.id), (songs) => {
+      openPlayer(this.ctx, {
+        current: 0,
+        name: `${shown(this.vm?.Artist?.Name)} Radio`,
+        tracks: listOf(songs),
+      });
+    });
+  };
+
+  private show(vm: ArtistViewModel): void {
+    this.vm = vm;
+    // Set once; a first load that failed leaves it for the first refresh to set.
+    if (!this.cover) this.cover = pictures.artistScreen(this.ctx.config, vm.Artist ?? {});
   }
 }

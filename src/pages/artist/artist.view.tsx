@@ -1,6 +1,49 @@
+import { AlbumCard } from '../../components/album-card.view';
+import { ArtistCard } from '../../components/artist-card.view';
+import { CardRow } from '../../components/card-row.view';
+import { SongList } from '../../components/song-list.view';
+import { shown } from '../../components/text';
+import { type ArtistViewModel, listOf } from '../../models';
+import { ListHeader, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { ArtistPage } from './artist.page';
 
+function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) {
+  const ctx = page.components;
+  return (
+    <>
+      <div class="artist-header">
+        {page.cover && <img class="artist-backdrop" src={page.cover} alt="" aria-hidden="true" />}
+        <div class="artist-facts">
+          {page.cover && <img class="artist-avatar" src={page.cover} alt="" />}
+          <h2 class="artist-name">{shown(vm.Artist?.Name)}</h2>
+          <button type="button" class="button" onClick={page.playStation}>
+            Play Station
+          </button>
+        </div>
+      </div>
+      <ListHeader>Top Songs</ListHeader>
+      <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Top Songs" />
+      <CardRow heading="Albums" perView={page.screenSize}>
+        {listOf(vm.Albums).map((album) => (
+          <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
+        ))}
+      </CardRow>
+      <CardRow heading="Similar Artist" perView={2}>
+        {listOf(vm.SimilarArtists).map((artist) => (
+          <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
+        ))}
+      </CardRow>
+    </>
+  );
+}
+
 export function ArtistView({ page }: { page: ArtistPage }) {
-  return <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} />;
+  return (
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+      <PullToRefresh onRefresh={page.doRefresh}>
+        {page.vm && <ArtistContent page={page} vm={page.vm} />}
+      </PullToRefresh>
+    </ScreenFrame>
+  );
 }

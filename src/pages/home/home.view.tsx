@@ -1,8 +1,74 @@
+import { AlbumCard } from '../../components/album-card.view';
+import { ArtistCard } from '../../components/artist-card.view';
+import { CardRow } from '../../components/card-row.view';
+import { SongList } from '../../components/song-list.view';
+import { StationCard } from '../../components/station-card.view';
+import { shown } from '../../components/text';
+import { type HeroRecord, type HomeViewModel, listOf } from '../../models';
+import { pictures } from '../../services/picture-addresses';
+import { ListHeader, PullToRefresh, Slides } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { HomePage } from './home.page';
 
+/** How long each banner stays before the next one turns in. */
+const BANNER_TURN_MS = 6000;
+
+function Banner({ page, hero }: { page: HomePage; hero: HeroRecord }) {
+  return (
+    <button type="button" class="banner" onClick={(event) => page.navHeroe(event, hero.HeroeId)}>
+      <img class="banner-picture" src={pictures.heroBanner(page.components.config, hero)} alt="" />
+      <span class="banner-text">
+        <span class="banner-title">{shown(hero.Title)}</span>
+        <span class="banner-description">{shown(hero.Description)}</span>
+      </span>
+    </button>
+  );
+}
+
+function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
+  const ctx = page.components;
+  const heroes = listOf(vm.Heroes);
+  return (
+    <>
+      {heroes.length > 0 && (
+        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners">
+          {heroes.map((hero) => (
+            <Banner key={hero.HeroeId} page={page} hero={hero} />
+          ))}
+        </Slides>
+      )}
+      <CardRow heading="Smooth Daily" perView={2}>
+        {listOf(vm.Daily).map((station) => (
+          <StationCard key={station.StationId} model={station} ctx={ctx} />
+        ))}
+      </CardRow>
+      <CardRow heading="Popular This Week" perView={2}>
+        {listOf(vm.Weekly).map((station) => (
+          <StationCard key={station.StationId} model={station} ctx={ctx} />
+        ))}
+      </CardRow>
+      <CardRow heading="Featured Artists" perView={page.screenSize}>
+        {listOf(vm.FeaturedArtists).map((artist) => (
+          <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
+        ))}
+      </CardRow>
+      <CardRow heading="Most Popular Albums" perView={3}>
+        {listOf(vm.Afropop).map((album) => (
+          <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
+        ))}
+      </CardRow>
+      <ListHeader>Hot Tracks</ListHeader>
+      <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
+    </>
+  );
+}
+
 export function HomeView({ page }: { page: HomePage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }} />
+    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
+      <PullToRefresh onRefresh={page.doRefresh}>
+        {page.vm && <HomeContent page={page} vm={page.vm} />}
+      </PullToRefresh>
+    </ScreenFrame>
   );
 }

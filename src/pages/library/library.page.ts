@@ -1,9 +1,104 @@
+import {
+  type AlbumRecord,
+  type LibraryAlbum,
+  type PlaylistRequest,
+  type SongRecord,
+  sameId,
+} from '../../models';
+import type { FileService, StorageUsage } from '../../platform/ports';
+import type { DownloadProvider } from '../../services/download.provider';
+import type { LibraryStore } from '../../services/library.store';
+import { songFileName } from '../../services/song-file-name';
+import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
 
+export type LibrarySegment = 'Albums' | 'Songs';
+
+/** What the user has downloaded: the stored albums and songs, to open, play, shuffle and delete. */
 export class LibraryPage extends TopLevelScreen {
   readonly title = 'Library';
+  mylibrary: LibrarySegment = 'Albums';
+  /** "albums" as read when the screen opened, with this screen's deletions applied. */
+  albums: AlbumRecord[] | undefined = undefined;
+  /** "songs" likewise; handed to the player as it is, so its shuffle shows here. */
+  songs: SongRecord[] | undefined = undefined;
+  /** The space the downloads take, what the browser grants, and whether it is kept. */
+  usage: StorageUsage | undefined = undefined;
+  readonly storage: LibraryStore;
+  readonly download: DownloadProvider;
+  readonly files: FileService;
+  /** Settles once the whole of "songs" is in (the first rows show before). */
+  private readonly songsRead: Promise<void>;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.storage = ctx.storage;
+    this.download = ctx.download;
+    this.files = ctx.files;
+    const failed = (failure: unknown) => {
+      console.error(failure);
+    };
+    void this.storage.albums.read((rows) => (this.albums = rows)).catch(failed);
+    this.songsRead = this.storage.songs.read((rows) => (this.songs = rows)).then(() => undefined, failed);
+    void ctx.files.usage().then((usage) => (this.usage = usage), failed);
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Library');
+  }
+
+  get empty(): boolean {
+    return !this.albums?.length;
+  }
+
+  /** The local address of a stored picture: the data directory's address, then the name. */
+  normalize(name: string | undefined): string {
+    return this.download.dataDirectory + (name ?? '');
+  }
+
+  setSegment = (segment: LibrarySegment): void => {
+    this.mylibrary = segment;
+  };
+
+  gotoAlbum = async (album: AlbumRecord): Promise<void> => {
+    await this.songsRead;
+    const library: LibraryAlbum = {
+      album,
+      songs: (this.songs ?? []).filter((song) => sameId(song.albumId, album.AlbumId)),
+    };
+    await this.ctx.nav.push('Album', { library });
+  };
+
+  playTracks = async (position: number): Promise<void> => {
+    await this.songsRead;
+    if (!this.songs) return;
+    this.openPlayer({ library: true, current: position, name: 'Library', tracks: this.songs });
+  };
+
+  shuffle = async (): Promise<void> => {
+    await this.songsRead;
+    if (!this.songs?.length) return;
+    this.openPlayer({ shuffle: true, library: true, current: 0, name: 'Library', tracks: this.songs });
+  };
+
+  deleteSong = async (song: SongRecord, _position?: number): Promise<void> => {
+    await this.download.deleteFile(songFileName(song));
+    // The very record, wherever earlier deletions have moved it by now.
+    const at = this.songs?.indexOf(song) ?? -1;
+    if (at >= 0) this.songs?.splice(at, 1);
+    await this.storage.songs.remove(song.songId);
+  };
+
+  deleteAlbum = async (album: AlbumRecord, position: number): Promise<void> => {
+    const at = this.albums?.[position] === album ? position : (this.albums?.indexOf(album) ?? -1);
+    if (at >= 0) this.albums?.splice(at, 1);
+    const removed = this.storage.albums.remove(album.AlbumId);
+    await this.songsRead;
+    const songs = (this.songs ?? []).filter((song) => sameId(song.albumId, album.AlbumId));
+    await Promise.all([removed, ...songs.map((song) => this.deleteSong(song))]);
+  };
+
+  private openPlayer(playlist: PlaylistRequest): void {
+    void this.ctx.modal.open('Player', { playlist });
   }
 }

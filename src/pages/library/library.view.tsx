@@ -1,8 +1,133 @@
+import './library.css';
+import type { AlbumRecord, SongRecord } from '../../models';
+import type { FileService, StorageUsage } from '../../platform/ports';
+import { Icon, Segments, SlidingRow, VirtualList } from '../../ui';
+import { LocalPicture } from '../shared/local-picture.view';
 import { ScreenFrame } from '../shared/screen-frame.view';
-import type { LibraryPage } from './library.page';
+import type { LibraryPage, LibrarySegment } from './library.page';
+
+const ROW_HEIGHT = 72;
+const segments: ReadonlyArray<{ value: LibrarySegment; text: string }> = [
+  { value: 'Albums', text: 'Albums' },
+  { value: 'Songs', text: 'Songs' },
+];
 
 export function LibraryView({ page }: { page: LibraryPage }) {
+  const { files } = page;
   return (
-    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }} />
+    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
+      <div class="library">
+        <Segments label="Library" value={page.mylibrary} options={segments} onChange={page.setSegment} />
+        {page.usage && <UsageLine usage={page.usage} />}
+        {page.empty ? (
+          <div class="library-empty">
+            <Icon name="musical-note" />
+            <h2>Your library is empty</h2>
+            <p>downloaded music will show up here</p>
+          </div>
+        ) : (
+          <>
+            <button type="button" class="library-shuffle" onClick={page.shuffle}>
+              <Icon name="shuffle" />
+              Shuffle
+            </button>
+            {page.mylibrary === 'Albums' ? (
+              <VirtualList
+                items={page.albums ?? []}
+                rowHeight={ROW_HEIGHT}
+                label="Albums"
+                rowKey={(album) => `album-${String(album.AlbumId)}`}
+              >
+                {(album: AlbumRecord, index) => (
+                  <LibraryRow
+                    page={page}
+                    files={files}
+                    cover={album.localCover}
+                    heading={album.Name}
+                    line={album.Artist}
+                    onOpen={() => void page.gotoAlbum(album)}
+                    onDelete={() => void page.deleteAlbum(album, index)}
+                  />
+                )}
+              </VirtualList>
+            ) : (
+              <VirtualList
+                items={page.songs ?? []}
+                rowHeight={ROW_HEIGHT}
+                label="Songs"
+                rowKey={(song) => `song-${String(song.songId)}`}
+              >
+                {(song: SongRecord, index) => (
+                  <LibraryRow
+                    page={page}
+                    files={files}
+                    cover={song.localCover}
+                    heading={song.title}
+                    line={song.artist}
+                    onOpen={() => void page.playTracks(index)}
+                    onDelete={() => void page.deleteSong(song, index)}
+                  />
+                )}
+              </VirtualList>
+            )}
+          </>
+        )}
+      </div>
+    </ScreenFrame>
   );
+}
+
+function LibraryRow(props: {
+  page: LibraryPage;
+  files: FileService;
+  cover: string | undefined;
+  heading: string;
+  line: string;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <SlidingRow
+      class="library-row"
+      onClick={props.onOpen}
+      action={{
+        text: 'Delete',
+        label: `Delete ${props.heading}`,
+        icon: 'trash',
+        destructive: true,
+        onClick: props.onDelete,
+      }}
+    >
+      <LocalPicture
+        files={props.files}
+        address={props.page.normalize(props.cover)}
+        name={props.cover}
+        class="library-picture"
+      />
+      <span class="library-row-text">
+        <span class="library-row-heading">{props.heading}</span>
+        <span class="library-row-line">{props.line}</span>
+      </span>
+    </SlidingRow>
+  );
+}
+
+function UsageLine({ usage }: { usage: StorageUsage }) {
+  return (
+    <p class="library-usage">
+      Downloads take {formatBytes(usage.used)} of {formatBytes(usage.quota)} granted ·{' '}
+      {usage.persistent ? 'storage is persistent' : 'storage is not persistent'}
+    </p>
+  );
+}
+
+export function formatBytes(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${unit === 0 ? value : value.toFixed(1)} ${units[unit]}`;
 }

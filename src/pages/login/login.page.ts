@@ -1,5 +1,50 @@
+import { finalize } from 'rxjs';
+import type { UserRecord } from '../../models';
+import type { AuthService } from '../../services/auth.service';
+import { packagedPictures } from '../../services/picture-addresses';
+import { FormModel, required } from '../../ui';
+import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
+
+type LoginForm = Pick<UserRecord, 'Email' | 'Password'>;
 
 export class LoginPage extends TopLevelScreen {
   readonly title = '';
+  readonly logo = packagedPictures.logo;
+  readonly authservice: AuthService;
+  readonly form = new FormModel<LoginForm>(
+    { Email: '', Password: '' },
+    { Email: [required], Password: [required] },
+  );
+  /** A sign-in is on its way; another submit sends nothing. */
+  busy = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.authservice = ctx.authservice;
+  }
+
+  login(value: LoginForm): void {
+    if (this.busy) return;
+    this.busy = true;
+    this.authservice
+      .signin(value)
+      .pipe(
+        finalize(() => {
+          this.busy = false;
+        }),
+      )
+      .subscribe({
+        next: () => {
+          if (this.authservice.authenticated) void this.ctx.nav.push('Home');
+          else void this.ctx.messageBox.show('Unable to login, username or password is incorrect');
+        },
+        // The account service has told the user already; the typed values stay.
+        error: () => undefined,
+      });
+  }
+
+  gotoRegister = (): void => {
+    void this.ctx.nav.push('Register');
+  };
 }

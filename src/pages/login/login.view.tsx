@@ -1,6 +1,49 @@
+import { FormField } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { LoginPage } from './login.page';
 
 export function LoginView({ page }: { page: LoginPage }) {
-  return <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu }} />;
+  const { form } = page;
+  return (
+    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu }}>
+      <div class="account-screen">
+        <img class="account-logo" src={page.logo} alt="Music" />
+        <form
+          class="account-form"
+          aria-label="Sign in"
+          noValidate
+          aria-busy={page.busy}
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (form.valid) page.login(form.value);
+          }}
+        >
+          <FormField
+            label="Username"
+            name="Email"
+            type="email"
+            autocomplete="username"
+            required
+            value={form.value.Email}
+            onInput={(text) => form.set('Email', text)}
+          />
+          <FormField
+            label="Password"
+            name="Password"
+            type="password"
+            autocomplete="current-password"
+            required
+            value={form.value.Password}
+            onInput={(text) => form.set('Password', text)}
+          />
+          <button type="submit" class="block-button" disabled={!form.valid}>
+            Sign In
+          </button>
+        </form>
+        <button type="button" class="block-button block-button-secondary" onClick={page.gotoRegister}>
+          Create an account
+        </button>
+      </div>
+    </ScreenFrame>
+  );
 }

@@ -1,19 +1,106 @@
-import type { PlaylistRequest } from '../../models';
+import type { PlaylistRequest, SongRecord } from '../../models';
+import { ClockFormat } from '../../services/clock-format';
+import { secondsOfTime } from '../../services/durations';
+import type { PlayerService } from '../../services/player.service';
 import type { ScreenContext } from '../screen-context';
 import { PushedScreen } from '../shared/screen-bases';
 
-export class PlayerPage extends PushedScreen {
-  readonly title = '';
+/** Seeks only forward, by more than this many seconds: the slider also moves as the track plays. */
+const SEEK_THRESHOLD = 5;
 
+/** Shows what the player plays; keeps no playback state of its own. */
+export class PlayerPage extends PushedScreen {
   /** The playlist this opening was asked to play, if any. */
-  readonly playlist: PlaylistRequest | undefined;
+  playlist: PlaylistRequest | undefined;
+  maxSlide = 0;
+  readonly clock = new ClockFormat();
+  readonly player: PlayerService;
+  private readonly requested: PlaylistRequest | undefined;
 
   constructor(ctx: ScreenContext, params: Record<string, unknown>) {
     super(ctx);
-    this.playlist = params.playlist as PlaylistRequest | undefined;
+    this.player = ctx.player;
+    this.requested = params.playlist as PlaylistRequest | undefined;
+  }
+
+  get title(): string {
+    return this.player.playlist?.name ?? '';
+  }
+
+  get track(): SongRecord | undefined {
+    return this.player.getTrack();
   }
 
   didLoad(): void {
+    if (this.requested) {
+      this.playlist = this.requested;
+      this.startPlaylist();
+    }
     this.ctx.ap.trackView('Player');
+  }
+
+  willEnter(): void {
+    this.player.footer = false;
+    this.reset();
+  }
+
+  willLeave(): void {
+    this.player.footer = true;
+  }
+
+  startPlaylist(): void {
+    if (!this.playlist) return;
+    this.player.startPlaylist(this.playlist).then(
+      () => this.reset(),
+      // Already shown as the "Playback error" alert, or a list with nothing to play.
+      () => undefined,
+    );
+  }
+
+  reset(): void {
+    const track = this.player.getTrack();
+    if (!track) return;
+    try {
+      this.maxSlide = secondsOfTime(track.time);
+    } catch {
+      this.maxSlide = 0;
+    }
+    this.player.logger.log('max slide value from time:', this.maxSlide);
+    this.player.startTimer();
+  }
+
+  /** A downloaded cover, as the browser can show it. */
+  readableCover = (address: string): Promise<string> => this.player.files.readableUrl(address);
+
+  /** The slider's change: only a move forward by more than five seconds seeks. */
+  seekTo = (value: number): void => {
+    if (value > this.player.currentTime + SEEK_THRESHOLD) this.player.seekTo(value);
+  };
+
+  gotoAlbum = (): void => {
+    const track = this.player.getTrack();
+    if (track) void this.ctx.nav.push('Album', { id: track.albumId });
+  };
+
+  backBtn = (): void => this.tolerant(() => this.player.back());
+
+  nextBtn = (): void => this.tolerant(() => this.player.next());
+
+  pauseBtn = (): void => {
+    this.player.pause();
+    this.player.stopTimer();
+  };
+
+  playBtn = (): void =>
+    this.tolerant(() => {
+      this.player.play();
+      this.player.startTimer();
+    });
+
+  // The player has shown its failure as an alert; what the button would have done next is left undone.
+  private tolerant(action: () => void): void {
+    try {
+      action();
+    } catch {}
   }
 }

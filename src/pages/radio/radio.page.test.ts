@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, settle } from '../../services/testing/harness';
-import { makeScreenContext, settleAll } from '../testing/screen-context';
+import { makeScreenContext, settleAll } from '../testing/screen-harness';
 import { RadioPage } from './radio.page';
 
 const STATIONS = `${BASE}/api/station/get`;
@@ -99,8 +99,8 @@ describe('RadioPage', () => {
     await settle();
     page.gotoGenre(2, 6);
     await settleAll();
-    expect(t.opened).toEqual([
-      { name: 'Player', params: { playlist: { current: 0, name: 'Highlife', tracks: songs } } },
+    expect(t.openings).toEqual([
+      { how: 'modal', name: 'Player', params: { playlist: { current: 0, name: 'Highlife', tracks: songs } } },
     ]);
   });
 
@@ -110,7 +110,9 @@ describe('RadioPage', () => {
     await settle();
     page.gotoStation(0, 1);
     await settleAll();
-    expect(t.opened).toEqual([{ name: 'Player', params: { playlist: { current: 0, tracks: songs } } }]);
+    expect(t.openings).toEqual([
+      { how: 'modal', name: 'Player', params: { playlist: { current: 0, tracks: songs } } },
+    ]);
   });
 
   it('a failing song request opens no player', async () => {
@@ -120,7 +122,7 @@ describe('RadioPage', () => {
     await settle();
     page.gotoGenre(2, 6);
     await settleAll();
-    expect(t.opened).toEqual([]);
+    expect(t.openings).toEqual([]);
   });
 
   it.each([

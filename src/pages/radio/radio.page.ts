@@ -1,8 +1,8 @@
 import { forkJoin } from 'rxjs';
 import type { GenreRecord, Id, PlaylistRequest, StationRecord } from '../../models';
 import type { RadioService } from '../../services/radio.service';
+import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
-import type { Refresher } from '../shared/refresher';
 import { TopLevelScreen } from '../shared/screen-bases';
 
 export type RadioSegment = 'station' | 'genre';

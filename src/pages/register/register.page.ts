@@ -1,9 +1,70 @@
+import { catchError, EMPTY, finalize, switchMap } from 'rxjs';
+import type { UserRecord } from '../../models';
+import type { AuthService } from '../../services/auth.service';
+import { packagedPictures } from '../../services/picture-addresses';
+import { FormModel, required, validateEqual } from '../../ui';
+import type { ScreenContext } from '../screen-context';
 import { PushedScreen } from '../shared/screen-bases';
+
+type RegisterForm = Required<Pick<UserRecord, 'Name' | 'Email' | 'Password' | 'ConfirmPassword'>>;
 
 export class RegisterPage extends PushedScreen {
   readonly title = '';
+  readonly logo = packagedPictures.logo;
+  readonly authservice: AuthService;
+  readonly form = new FormModel<RegisterForm>(
+    { Name: '', Email: '', Password: '', ConfirmPassword: '' },
+    {
+      Name: [required],
+      Email: [required],
+      Password: [required],
+      ConfirmPassword: [required, validateEqual<RegisterForm>('Password')],
+    },
+  );
+  /** Registering and the sign-in after it are on their way; another submit sends nothing. */
+  busy = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.authservice = ctx.authservice;
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Register');
+  }
+
+  register(value: RegisterForm, valid: boolean): void {
+    if (!valid) {
+      this.ctx.logger.log('the registration form is not complete');
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    this.authservice
+      .register(value)
+      .pipe(
+        catchError((failure: unknown) => {
+          this.ctx.logger.error('could not create user', failure);
+          this.showAlert('Could not create user', 'Please try using a different Email Address');
+          return EMPTY;
+        }),
+        switchMap(() => this.authservice.signin(value)),
+        finalize(() => {
+          this.busy = false;
+        }),
+      )
+      .subscribe({
+        next: () => {
+          if (!this.authservice.authenticated) return;
+          this.showAlert('Account Created', 'Your account has been created.');
+          void this.ctx.nav.push('Home');
+        },
+        // The account service has said the sign-in failed; the typed values stay.
+        error: () => undefined,
+      });
+  }
+
+  showAlert(title: string, text: string): void {
+    this.ctx.alert.show({ title, subTitle: text, buttons: [{ text: 'OK' }] });
   }
 }

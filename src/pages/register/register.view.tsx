@@ -1,6 +1,43 @@
+import { FormField } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { RegisterPage } from './register.page';
 
 export function RegisterView({ page }: { page: RegisterPage }) {
-  return <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} />;
+  const { form } = page;
+  const field = (name: keyof typeof form.value) => ({
+    name,
+    required: true,
+    value: form.value[name],
+    onInput: (text: string) => form.set(name, text),
+  });
+  return (
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+      <div class="account-screen">
+        <img class="account-logo" src={page.logo} alt="Music" />
+        <form
+          class="account-form"
+          aria-label="Create an account"
+          noValidate
+          aria-busy={page.busy}
+          onSubmit={(event) => {
+            event.preventDefault();
+            page.register(form.value, form.valid);
+          }}
+        >
+          <FormField label="Name" type="text" autocomplete="name" {...field('Name')} />
+          <FormField label="Email" type="email" autocomplete="username" {...field('Email')} />
+          <FormField label="Password" type="password" autocomplete="new-password" {...field('Password')} />
+          <FormField
+            label="Confirm Password"
+            type="password"
+            autocomplete="new-password"
+            {...field('ConfirmPassword')}
+          />
+          <button type="submit" class="block-button" disabled={!form.valid}>
+            Register
+          </button>
+        </form>
+      </div>
+    </ScreenFrame>
+  );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StationViewModel } from '../../models';
 import { BASE, IMAGES } from '../../services/testing/harness';
-import { makeScreenContext, settleAll } from '../testing/screen-context';
+import { makeScreenContext, settleAll } from '../testing/screen-harness';
 import { StationPage } from './station.page';
 
 const VM = `${BASE}/api/station/getViewModel/17`;
@@ -83,8 +83,12 @@ describe('StationPage', () => {
     const t = await openStation();
     t.page.playStation();
     await settleAll();
-    expect(t.opened).toEqual([
-      { name: 'Player', params: { playlist: { current: 0, name: 'Lagos Nights Radio', tracks: songs } } },
+    expect(t.openings).toEqual([
+      {
+        how: 'modal',
+        name: 'Player',
+        params: { playlist: { current: 0, name: 'Lagos Nights Radio', tracks: songs } },
+      },
     ]);
   });
 });

@@ -1,8 +1,8 @@
 import type { PlaylistRequest, StationViewModel } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import type { StationService } from '../../services/station.service';
+import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
-import type { Refresher } from '../shared/refresher';
 import { RecordScreen } from '../shared/screen-bases';
 
 export class StationPage extends RecordScreen {

@@ -1,3 +1,4 @@
+import { fileNameIn } from '../local-address';
 import type { FileService, FileTransfer, StorageUsage, TransferProgress } from '../ports';
 
 const DATA_DIRECTORY = 'file:///data/';
@@ -12,10 +13,7 @@ export class MemoryFileService implements FileService {
 
   /** The file name a `file://` address or stripped path names, or undefined outside the data directory. */
   nameOf(localAddress: string): string | undefined {
-    const address = decodeURI(localAddress.startsWith('/') ? `file://${localAddress}` : localAddress);
-    if (!address.startsWith(DATA_DIRECTORY)) return undefined;
-    const name = address.slice(DATA_DIRECTORY.length);
-    return name && !name.includes('/') ? name : undefined;
+    return fileNameIn(DATA_DIRECTORY, localAddress);
   }
 
   async checkFile(directory: string, name: string): Promise<void> {
@@ -46,11 +44,14 @@ export class MemoryFileService implements FileService {
 
 /**
  * Transfers from a table of remote addresses into a `MemoryFileService`. An address missing from
- * the table fails; `hold` keeps a transfer pending until the test releases it.
+ * the table fails; `hold` keeps a transfer pending until the test releases it; `cutAfter` breaks
+ * one off part way, storing nothing, as the real adapter must.
  */
 export class MemoryFileTransfer implements FileTransfer {
   readonly remote = new Map<string, Uint8Array>();
   readonly requests: string[] = [];
+  /** Transfers of these sources break off after the given number of bytes. */
+  readonly cutAfter = new Map<string, number>();
   private held = new Map<string, Array<() => void>>();
   private holding = new Set<string>();
 
@@ -82,6 +83,11 @@ export class MemoryFileTransfer implements FileTransfer {
     if (name === undefined) throw new Error(`not in the data directory: ${target}`);
     const used = (await this.files.usage()).used;
     if (used + bytes.byteLength > this.files.quota) throw new Error('QuotaExceededError');
+    const cut = this.cutAfter.get(source);
+    if (cut !== undefined) {
+      if (cut > 0) onProgress?.({ loaded: Math.min(cut, bytes.byteLength), total: bytes.byteLength });
+      throw new Error(`connection lost after ${cut} bytes: ${source}`);
+    }
     onProgress?.({ loaded: bytes.byteLength, total: bytes.byteLength });
     this.files.files.set(name, bytes.slice());
     return { url: target };

@@ -1,0 +1,140 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { AlbumViewModel, HomeViewModel } from '../src/models';
+import { openApp, openMenuEntry, topScreen } from './helpers';
+import { addOfflineKit, type WithKit } from './support/offline-kit';
+
+test.use({ serviceWorkers: 'block' });
+
+/** Downloads songs of the service through the app's own provider and store, in the page. */
+async function download(page: Page, picks: Array<{ vm: AlbumViewModel; songs: number[] }>): Promise<void> {
+  await addOfflineKit(page);
+  await page.evaluate(async (picks) => {
+    const kit = (window as unknown as WithKit).offlineKit;
+    const origin = location.origin;
+    const dir = new kit.OpfsDataDirectory();
+    const silent = { show: () => Object.assign(() => undefined, { progress: () => undefined }) };
+    const provider = new kit.DownloadProvider(
+      new kit.OpfsFileService(dir),
+      new kit.OpfsFileTransfer(dir),
+      silent,
+      { show: (alert) => console.error(alert.title, alert.subTitle) },
+      console,
+    );
+    const config = new kit.AppConfig({
+      url: origin,
+      cdn: origin,
+      images: origin,
+      media: origin,
+      website: origin,
+    });
+    const library = new kit.LibraryStore(new kit.IdbKeyValueStore('music'));
+    const albums = new kit.AlbumService(undefined as never, config, provider, library, console);
+    for (const { vm, songs } of picks) {
+      for (const index of songs) {
+        if (!(await albums.storeSong(vm.Album, vm.Songs![index]))) throw new Error('download failed');
+      }
+    }
+  }, picks);
+}
+
+/** Whether a tap at the middle of the element reaches it, rather than what covers it. */
+const uncovered = (target: Locator) =>
+  target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+
+const rows = (page: Page) => topScreen(page, 'Library').locator('.virtual-row');
+
+/** Slides a row to the left with the pointer, as a finger would. */
+async function slideLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 140, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the library shows what was downloaded, with covers; rows slide open to delete, down to the empty state', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await openMenuEntry(page, 'Library');
+  const library = topScreen(page, 'Library');
+  await expect(library.getByRole('heading', { name: 'Your library is empty' })).toBeVisible();
+  await expect(library.getByText('downloaded music will show up here')).toBeVisible();
+
+  const home = (await (await request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
+  const [first, second] = await Promise.all(
+    home
+      .Afropop!.slice(0, 2)
+      .map(
+        async (a) =>
+          (await (await request.get(`/api/album/GetViewModel/${a.AlbumId}`)).json()) as AlbumViewModel,
+      ),
+  );
+  await download(page, [
+    { vm: first, songs: [0, 1] },
+    { vm: second, songs: [0] },
+  ]);
+
+  await page.reload();
+  await expect(topScreen(page, 'Home')).toBeVisible();
+  await openMenuEntry(page, 'Library');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText(first.Album.Name);
+  await expect(rows(page).nth(1)).toContainText(second.Album.Artist);
+  // Covers come from the data directory as object URLs, and have really loaded.
+  const cover = rows(page).nth(0).locator('img');
+  await expect(cover).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+  await expect(library.getByText(/^Downloads take .+ granted · storage is (not )?persistent$/)).toBeVisible();
+
+  await library.getByRole('button', { name: 'Songs' }).click();
+  await expect(rows(page)).toHaveText([
+    new RegExp(first.Songs![0].title),
+    new RegExp(first.Songs![1].title),
+    new RegExp(second.Songs![0].title),
+  ]);
+
+  // A slide uncovers "Delete"; a tap on it deletes the song.
+  const doomed = library.getByRole('button', { name: `Delete ${first.Songs![0].title}` });
+  expect(await uncovered(doomed)).toBe(false);
+  await slideLeft(page, rows(page).nth(0));
+  await expect.poll(() => uncovered(doomed)).toBe(true);
+  await doomed.click();
+  await expect(rows(page)).toHaveCount(2);
+
+  // By keyboard: tabbing onto "Delete" slides the row open; Enter deletes the album.
+  await library.getByRole('button', { name: 'Albums' }).click();
+  const deleteSecond = library.getByRole('button', { name: `Delete ${second.Album.Name}` });
+  await deleteSecond.focus();
+  await expect.poll(() => uncovered(deleteSecond)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(rows(page)).toHaveCount(1);
+
+  await slideLeft(page, rows(page).nth(0));
+  await library.getByRole('button', { name: `Delete ${first.Album.Name}` }).click();
+  await expect(library.getByRole('heading', { name: 'Your library is empty' })).toBeVisible();
+
+  // Nothing is left but the covers, which stay.
+  await page.reload();
+  await openMenuEntry(page, 'Library');
+  await expect(
+    topScreen(page, 'Library').getByRole('heading', { name: 'Your library is empty' }),
+  ).toBeVisible();
+  const left = await page.evaluate(async () => {
+    const data = (await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('data')) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const name of data.keys()) names.push(name);
+    return names;
+  });
+  expect(left.length).toBe(2);
+  expect(left.every((name) => /^-?\d+\.jpg$/.test(name))).toBe(true);
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SongRecord } from '../models';
+import { album, song } from '../pages/testing/fixtures';
+import { makeScreenContext } from '../pages/testing/screen-harness';
+import { settle } from '../services/testing/harness';
+import { canDownload, download, play } from './song-list';
+
+describe('song list', () => {
+  it('plays the list itself from the tapped row, with no playlist name', async () => {
+    const { ctx, openings } = makeScreenContext();
+    const songs = [song(1), song(2), song(3)];
+    play(ctx, songs, 2);
+    await settle();
+    expect(openings).toEqual([
+      { how: 'modal', name: 'Player', params: { playlist: { current: 2, tracks: songs } } },
+    ]);
+    expect((openings[0].params.playlist as { tracks: SongRecord[] }).tracks).toBe(songs);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['1', 1, true],
+    ['0', 0, false],
+    ['absent', undefined, false],
+    ['null', null, false],
+    ['the text "1"', '1', false],
+    ['true', true, false],
+    ['2', 2, false],
+  ])('offers a download when Free is %s: %s', (_, Free, offered) => {
+    expect(canDownload({ ...song(1), Free } as SongRecord)).toBe(offered);
+  });
+
+  it("downloads with the song's own album, fetched by its albumId, and never plays", async () => {
+    const { ctx, openings, answer, http } = makeScreenContext();
+    const record = album(40, { ArtistId: 5, TrackCount: 12 });
+    answer('/api/album/get/40', record);
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    const tap = { stopPropagation: vi.fn() } as unknown as Event;
+    const free = song(1, { albumId: 40 });
+    download(ctx, tap, free);
+    await settle();
+    expect(tap.stopPropagation).toHaveBeenCalled();
+    expect(http.requests.map((r) => r.url)).toEqual(['https://music.test/api/album/get/40']);
+    expect(saved).toHaveBeenCalledWith(record, free);
+    expect(saved.mock.calls[0][1]).toBe(free);
+    expect(openings).toEqual([]);
+  });
+
+  it('downloads nothing when the album cannot be fetched', async () => {
+    const { ctx, http } = makeScreenContext();
+    http.on('GET', 'https://music.test/api/album/get/40', { status: 404, body: { Message: 'gone' } });
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    download(ctx, undefined, song(1, { albumId: 40 }));
+    await settle();
+    expect(saved).not.toHaveBeenCalled();
+  });
+});

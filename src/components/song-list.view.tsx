@@ -1,0 +1,41 @@
+import { listOf, type SongRecord } from '../models';
+import { pictures } from '../services/picture-addresses';
+import { IconButton, List, ListRow } from '../ui';
+import type { SongListContext } from './browse-context';
+import { canDownload, download, play } from './song-list';
+import { shown } from './text';
+
+/** One row per song; a tap plays the list from that row, the download button only downloads. */
+export function SongList({
+  songs,
+  ctx,
+  label,
+}: {
+  songs: SongRecord[] | null | undefined;
+  ctx: SongListContext;
+  label?: string;
+}) {
+  const list = listOf(songs);
+  return (
+    <List label={label}>
+      {list.map((song, index) => (
+        <ListRow
+          key={index}
+          start={<img class="avatar" src={pictures.songList(ctx.config, song)} alt="" loading="lazy" />}
+          title={shown(song.title)}
+          subtitle={shown(song.artist)}
+          onClick={() => play(ctx, list, index)}
+          end={
+            canDownload(song) ? (
+              <IconButton
+                icon="ios-cloud-download-outline"
+                label="Download"
+                onClick={(event) => download(ctx, event, song)}
+              />
+            ) : undefined
+          }
+        />
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,113 @@
+import { renderToString } from 'preact-render-to-string';
+import { describe, expect, it, vi } from 'vitest';
+import type { AlbumViewModel, SongRecord } from '../../models';
+import { settle } from '../../services/testing/harness';
+import { album, song } from '../testing/fixtures';
+import { countingRefresher, makeScreenContext } from '../testing/screen-harness';
+import { AlbumPage } from './album.page';
+import { AlbumView } from './album.view';
+
+const viewModel = (extra: Partial<AlbumViewModel> = {}): AlbumViewModel => ({
+  Album: album(12, { ArtistId: 5, TrackCount: 12, Name: 'Lagos Nights' }),
+  Songs: [song(1), song(2, { Free: 0 }), song(3)],
+  SimilarAlbums: [album(13), album(14)],
+  ...extra,
+});
+
+async function openAlbum(vm = viewModel(), id: number | string = 12) {
+  const t = makeScreenContext();
+  t.answer(`/api/album/GetViewModel/${id}`, vm);
+  const page = new AlbumPage(t.ctx, { id });
+  await settle();
+  return { ...t, page, html: () => renderToString(<AlbumView page={page} />) };
+}
+
+describe('Album', () => {
+  it('loads by id, as given (text from a search too), and sets the large cover once', async () => {
+    for (const id of [12, '12']) {
+      const { page, http } = await openAlbum(viewModel(), id);
+      expect(http.requests.map((r) => r.url)).toEqual(['https://music.test/api/album/GetViewModel/12']);
+      expect(page.cover).toBe(
+        'https://img.test/images/Album/Cover/a12.jpg?h=400&w=400&scale=both&mode=crop&404=~/images/404.jpg',
+      );
+    }
+  });
+
+  it('a refresh replaces the view model whole but keeps the cover of the opening', async () => {
+    const { page, answer } = await openAlbum();
+    const cover = page.cover;
+    const fresh = viewModel({ Album: album(12, { Cover: 'new.jpg' }) });
+    answer('/api/album/GetViewModel/12', fresh);
+    const control = countingRefresher();
+    page.doRefresh(control);
+    await settle();
+    // The stored answer, then the fresh one.
+    expect(control.completed).toBe(2);
+    expect(page.vm).toEqual(fresh);
+    expect(page.cover).toBe(cover);
+  });
+
+  it('plays its own song list from the tapped row, named after the album', async () => {
+    const { page, openings } = await openAlbum();
+    page.playTracks(undefined, 1);
+    await settle();
+    expect(openings).toEqual([
+      {
+        how: 'modal',
+        name: 'Player',
+        params: { playlist: { library: false, current: 1, name: 'Lagos Nights', tracks: page.vm?.Songs } },
+      },
+    ]);
+    expect((openings[0].params.playlist as { tracks: SongRecord[] }).tracks).toBe(page.vm?.Songs);
+  });
+
+  it('downloads with the album it holds, without a request, and without playing', async () => {
+    const { page, openings, http, ctx } = await openAlbum();
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    const tap = { stopPropagation: vi.fn() } as unknown as Event;
+    const free = page.vm!.Songs![0];
+    page.download(tap, free);
+    await settle();
+    expect(tap.stopPropagation).toHaveBeenCalled();
+    expect(saved).toHaveBeenCalledWith(page.vm?.Album, free);
+    expect([openings, http.requests.length]).toEqual([[], 1]);
+  });
+
+  it("the artist name opens the album's artist", async () => {
+    const { page, openings, html } = await openAlbum();
+    expect(html()).toContain('<strong><a href="/Artist/5">Ade Bello</a></strong>');
+    page.gotoArtist(undefined, page.vm?.Album.ArtistId);
+    await settle();
+    expect(openings).toEqual([{ how: 'push', name: 'Artist', params: { id: 5 } }]);
+  });
+
+  it("numbers rows from 1, tells the service's track count, and offers downloads of free songs only", async () => {
+    const { html } = await openAlbum();
+    const drawn = html();
+    expect([...drawn.matchAll(/class="track-number">(\d+)</g)].map((m) => m[1])).toEqual(['1', '2', '3']);
+    expect(drawn).toContain('<p class="album-tracks">12 tracks</p>');
+    expect(drawn.match(/aria-label="Download"/g)).toHaveLength(2);
+  });
+
+  it.each<[string, AlbumViewModel['SimilarAlbums'], boolean, number]>([
+    ['two', [album(13), album(14)], true, 2],
+    ['an empty list', [], true, 0],
+    ['null', null, false, 0],
+    ['absent', undefined, false, 0],
+  ])('with %s similar albums shows the heading: %s', async (_, SimilarAlbums, heading, cards) => {
+    const { html } = await openAlbum(viewModel({ SimilarAlbums, Songs: null }));
+    const drawn = html();
+    expect(drawn.includes('>Similar Albums</h2>')).toBe(heading);
+    expect(drawn.match(/class="card[ "]/g) ?? []).toHaveLength(cards);
+    expect(drawn).not.toContain('list-row');
+  });
+
+  it('shows nothing below the header before its answer, and stays so when the load fails', async () => {
+    const t = makeScreenContext();
+    t.http.on('GET', 'https://music.test/api/album/GetViewModel/12', { status: 500, body: '' });
+    const page = new AlbumPage(t.ctx, { id: 12 });
+    await settle();
+    expect(page.vm).toBeUndefined();
+    expect(renderToString(<AlbumView page={page} />)).not.toContain('album-header');
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryAnalyticsPlugin, MemoryLogger } from '../../platform/memory';
+import { AnalyticsProvider } from '../../services/analytics.provider';
+import { settle } from '../../services/testing/harness';
+import { makePlayer, playlistOf } from '../../services/testing/player-fixture';
+import { NavController, type ScreenFactory } from '../../ui';
+import type { ScreenContext } from '../screen-context';
+import { PlayerPage } from './player.page';
+
+function openPlayer(params: Record<string, unknown>, fixture = makePlayer()) {
+  const opened: [string, unknown][] = [];
+  const factory: ScreenFactory = async (name, screenParams) => {
+    opened.push([name, screenParams]);
+    return { name, page: {}, View: () => null };
+  };
+  const views = new MemoryAnalyticsPlugin();
+  const ctx = {
+    nav: new NavController(factory),
+    ap: new AnalyticsProvider(views, 'UA-TEST-1', new MemoryLogger()),
+    player: fixture.player,
+  } as Partial<ScreenContext> as ScreenContext;
+  const page = new PlayerPage(ctx, params);
+  // As the navigation stack does when the screen opens.
+  page.didLoad();
+  page.willEnter();
+  return { ...fixture, page, opened, views };
+}
+
+describe('Player screen', () => {
+  it('starts the playlist it was given, then sizes the slider and starts the timer', async () => {
+    const request = playlistOf(2, { name: 'Mix' });
+    request.tracks[0].time = '1:02:03';
+    const { page, player, timers, views, logger } = openPlayer({ playlist: request });
+    expect([player.footer, page.maxSlide, timers.count, page.title]).toEqual([false, 0, 0, '']);
+    await settle();
+    expect([page.maxSlide, timers.count, page.title]).toEqual([3723, 1, 'Mix']);
+    expect(logger.texts()).toContain('max slide value from time: 3723');
+    expect(views.views).toEqual(['Player']);
+  });
+
+  it('opened from the footer, shows what plays and starts nothing new', async () => {
+    const fixture = makePlayer();
+    await fixture.player.startPlaylist(playlistOf(2));
+    const { page, media, timers } = openPlayer({}, fixture);
+    expect([page.track?.title, media.created.length, timers.count]).toEqual(['Song 0', 1, 1]);
+    page.willLeave();
+    expect(fixture.player.footer).toBe(true);
+  });
+
+  it.each([
+    [30, 34, []],
+    [30, 35, []],
+    [30, 36, [36000]],
+    [100, 20, []],
+  ])('the slider moved from %i s to %i s seeks to %j ms', async (from, to, seeks) => {
+    const { page, player, media } = openPlayer({ playlist: playlistOf(1) });
+    await settle();
+    player.currentTime = from;
+    page.seekTo(to);
+    expect(media.last.seeks).toEqual(seeks);
+  });
+
+  it('pause stops the timer, play starts it, the album link opens the album on top', async () => {
+    const { page, player, timers, opened } = openPlayer({ playlist: playlistOf(2) });
+    await settle();
+    page.pauseBtn();
+    expect(timers.count).toBe(0);
+    page.playBtn();
+    expect(timers.count).toBe(1);
+    page.gotoAlbum();
+    await settle();
+    expect(opened.at(-1)).toEqual(['Album', { id: player.track!.albumId }]);
+  });
+
+  it('a failed resume leaves the timer stopped, and the alert is the only trace', () => {
+    const { page, timers, alerts } = openPlayer({});
+    expect(() => page.playBtn()).not.toThrow();
+    expect([timers.count, alerts.shown.length]).toEqual([0, 1]);
+  });
+});

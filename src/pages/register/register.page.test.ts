@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { ACCOUNT, ada } from '../../services/testing/accounts';
+import { settle } from '../../services/testing/harness';
+import { makeScreenContext } from '../testing/screen-harness';
+import { RegisterPage } from './register.page';
+
+// Ada's credentials, so the sign-in that follows the registration succeeds against the fake service.
+const form = { Name: 'Ada', Email: ada.Email, Password: ada.Password, ConfirmPassword: ada.Password };
+
+function makeRegister() {
+  const t = makeScreenContext();
+  const page = new RegisterPage(t.ctx);
+  const fill = (values: Partial<typeof form>) => {
+    for (const [name, text] of Object.entries(values)) page.form.set(name as keyof typeof form, text);
+  };
+  return { ...t, page, fill };
+}
+
+const alertsOf = (t: ReturnType<typeof makeRegister>) =>
+  t.alerts.shown.map((a) => [a.title, a.subTitle, a.buttons.map((b) => b.text).join()]);
+
+describe('RegisterPage', () => {
+  it.each([
+    ['all four filled and the passwords equal', {}, true],
+    ['no name', { Name: '' }, false],
+    ['no e-mail', { Email: '' }, false],
+    ['no confirmation', { ConfirmPassword: '' }, false],
+    ['passwords differing in letter case', { ConfirmPassword: ada.Password.toUpperCase() }, false],
+    ['a confirmation with a trailing space', { ConfirmPassword: `${ada.Password} ` }, false],
+    ['the password changed after it matched', { Password: 'changed' }, false],
+  ])('%s: valid %s', (_case, change, valid) => {
+    const t = makeRegister();
+    t.fill(form);
+    t.fill(change);
+    expect(t.page.form.valid).toBe(valid);
+  });
+
+  it('an incomplete form sends nothing', async () => {
+    const t = makeRegister();
+    t.page.register({ ...form, ConfirmPassword: 'x' }, false);
+    await settle();
+    expect(t.http.requests).toEqual([]);
+  });
+
+  it('creates the account, signs in, says "Account Created" and opens Home on top, once', async () => {
+    const t = makeRegister();
+    t.page.didLoad();
+    t.page.register(form, true);
+    t.page.register(form, true);
+    await settle();
+    expect(t.http.requests.map((r) => r.url)).toEqual([ACCOUNT.register, ACCOUNT.token, ACCOUNT.profile]);
+    expect(alertsOf(t)).toEqual([['Account Created', 'Your account has been created.', 'OK']]);
+    expect(t.screens()).toEqual(['Home']);
+    expect(t.secure.peek('user')).toEqual(form);
+    expect(t.analytics.views).toEqual(['Register']);
+  });
+
+  it('a refused registration: the service’s messages, then "Could not create user", the form kept', async () => {
+    const t = makeRegister();
+    t.http.on('POST', ACCOUNT.register, {
+      status: 400,
+      body: { ModelState: { 'model.UserName': ['The e-mail address is already taken.'] } },
+    });
+    t.fill(form);
+    t.page.register(t.page.form.value, t.page.form.valid);
+    await settle();
+    expect(alertsOf(t)).toEqual([
+      ['Error', 'The e-mail address is already taken.', 'Dismiss'],
+      ['Could not create user', 'Please try using a different Email Address', 'OK'],
+    ]);
+    expect(t.http.requestsTo(ACCOUNT.token)).toEqual([]);
+    expect(t.page.form.value).toEqual(form);
+    expect(t.page.busy).toBe(false);
+  });
+
+  it('created but the sign-in fails: only the account service’s message, and the screen stays', async () => {
+    const t = makeRegister();
+    t.page.register({ ...form, Email: 'new@example.com' }, true);
+    await settle();
+    expect(t.messages.shown).toEqual(['Invalid username or password']);
+    expect(t.alerts.shown).toEqual([]);
+    expect(t.screens()).toEqual([]);
+    expect(t.page.busy).toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+import type { AlbumRecord, ArtistRecord, HomeViewModel, SongRecord, StationRecord } from '../../models';
+
+export function song(songId: number, extra: Partial<SongRecord> = {}): SongRecord {
+  return {
+    songId,
+    albumId: 40,
+    title: `Song ${songId}`,
+    artist: 'Ade Bello',
+    album: 'Lagos Nights',
+    time: '3:45',
+    Cover: 'lagos.jpg',
+    Free: 1,
+    filename: `https://media.test/${songId}.mp3`,
+    StreamId: 900 + songId,
+    Extension: 'mp3',
+    ...extra,
+  };
+}
+
+export const album = (AlbumId: number, extra: Partial<AlbumRecord> = {}): AlbumRecord => ({
+  AlbumId,
+  Name: `Album ${AlbumId}`,
+  Artist: 'Ade Bello',
+  Cover: `a${AlbumId}.jpg`,
+  ...extra,
+});
+
+export const artist = (ArtistId: number): ArtistRecord => ({
+  ArtistId,
+  Name: `Artist ${ArtistId}`,
+  Cover: `p${ArtistId}.jpg`,
+  Genre: 'Afrobeat',
+});
+
+export const station = (StationId: number): StationRecord => ({
+  StationId,
+  Name: `Station ${StationId}`,
+  Description: 'All day',
+  Image: `s${StationId}.jpg`,
+});
+
+export function homeViewModel(): HomeViewModel {
+  return {
+    Heroes: [1, 2, 3, 4, 5].map((HeroeId) => ({ HeroeId, Title: `Banner ${HeroeId}`, Description: 'Now' })),
+    Daily: [station(1), station(2)],
+    Weekly: [station(3)],
+    FeaturedArtists: [artist(5)],
+    Afropop: [album(40)],
+    FeaturedSongs: [song(1), song(2), song(3)],
+  };
+}

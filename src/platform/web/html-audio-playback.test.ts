@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileService } from '../memory';
+import type { MediaCallbacks } from '../ports';
+import { HtmlAudioPlayback } from './html-audio-playback';
+
+/** Just enough of an `<audio>` element: the test fires its events. */
+class FakeAudio extends EventTarget {
+  src = '';
+  preload = '';
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  error: { code: number } | null = null;
+  loads = 0;
+  play(): Promise<void> {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+  load(): void {
+    this.loads++;
+  }
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function setUp() {
+  const elements: FakeAudio[] = [];
+  const files = new MemoryFileService();
+  files.files.set('812.mp3', new Uint8Array(4));
+  const playback = new HtmlAudioPlayback(files, () => {
+    const element = new FakeAudio();
+    elements.push(element);
+    return element as unknown as HTMLAudioElement;
+  });
+  const reports: string[] = [];
+  const callbacks: MediaCallbacks = {
+    onComplete: () => reports.push('complete'),
+    onError: () => reports.push('error'),
+    onStatus: (status) => reports.push(status),
+  };
+  return { playback, elements, reports, callbacks };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HtmlAudioPlayback', () => {
+  it('reports statuses from the element, the end as stopped then complete', async () => {
+    const { playback, elements, reports, callbacks } = setUp();
+    const media = playback.create('https://media.test/1.wav', callbacks);
+    await settle();
+    media.play();
+    const [audio] = elements;
+    expect(audio.src).toBe('https://media.test/1.wav');
+    for (const type of ['play', 'playing', 'pause']) audio.fire(type);
+    audio.ended = true;
+    audio.fire('pause');
+    audio.fire('ended');
+    expect(reports).toEqual(['starting', 'running', 'paused', 'stopped', 'complete']);
+  });
+
+  it('a failure reports once, lets the element go, and a later play says none again', async () => {
+    const { playback, elements, reports, callbacks } = setUp();
+    const media = playback.create('https://media.test/broken.wav', callbacks);
+    await settle();
+    media.play();
+    const [audio] = elements;
+    audio.fire('play');
+    audio.error = { code: 4 };
+    audio.fire('error');
+    audio.fire('error');
+    expect(reports).toEqual(['starting', 'error', 'stopped', 'none']);
+    expect([audio.src, audio.loads]).toEqual(['', 1]);
+    media.play();
+    await settle();
+    expect(reports.at(-1)).toBe('none');
+  });
+
+  it.each([['javascript:alert(1)'], ['data:audio/wav;base64,AAAA'], ['no address'], ['/data/missing.mp3']])(
+    'refuses %s as an error and the status none',
+    async (address) => {
+      const { playback, elements, reports, callbacks } = setUp();
+      playback.create(address, callbacks).play();
+      await settle();
+      expect(reports).toEqual(['error', 'none']);
+      expect(elements[0].src).toBe('');
+    },
+  );
+
+  it('plays a downloaded song from the address the file service gives', async () => {
+    const { playback, elements, callbacks } = setUp();
+    playback.create('/data/812.mp3', callbacks).play();
+    await settle();
+    expect([elements[0].src, elements[0].paused]).toEqual(['memory:812.mp3', false]);
+  });
+
+  it('hands a preloaded element to the media object made for its address, unless it failed', async () => {
+    const { playback, elements, reports, callbacks } = setUp();
+    playback.preload('https://media.test/2.wav');
+    playback.preload('https://media.test/3.wav');
+    await settle();
+    elements[1].error = { code: 2 };
+    const second = playback.create('https://media.test/2.wav', callbacks);
+    playback.create('https://media.test/3.wav', callbacks);
+    expect(elements).toHaveLength(3);
+    second.play();
+    expect(elements[0].paused).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
+  it('a released object stays silent and answers its last position', async () => {
+    const { playback, elements, reports, callbacks } = setUp();
+    const media = playback.create('https://media.test/1.wav', callbacks);
+    await settle();
+    elements[0].currentTime = 12.5;
+    media.release();
+    elements[0].fire('ended');
+    elements[0].fire('error');
+    media.play();
+    expect(reports).toEqual([]);
+    expect(await media.getCurrentPosition()).toBe(12.5);
+  });
+});

@@ -1,0 +1,77 @@
+import type { FileTransfer, TransferProgress } from '../ports';
+import { entering, settling } from './entry';
+import type { OpfsDataDirectory } from './opfs-data-directory';
+
+/**
+ * Downloads through `fetch` into a temporary file of the data directory, moved into place only
+ * once the whole body is written: a failure, a cut connection, a full disk or a closed tab leave
+ * no file under the target's name.
+ */
+export class OpfsFileTransfer implements FileTransfer {
+  private askedPersistence = false;
+
+  constructor(
+    private readonly directory: OpfsDataDirectory,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    private readonly storage: StorageManager | undefined = navigator.storage,
+  ) {}
+
+  download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<{ url: string }> {
+    return settling(this.transfer(source, target, onProgress && entering(onProgress)));
+  }
+
+  private async transfer(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<{ url: string }> {
+    const name = this.directory.nameOf(target);
+    if (name === undefined) throw new Error(`not a file of the data directory: ${target}`);
+    this.askPersistence();
+    await this.directory.cleaned.catch(() => undefined);
+
+    const response = await this.fetcher(source, { credentials: 'omit' });
+    if (!response.ok || !response.body)
+      throw new Error(`download of ${source} failed: HTTP ${response.status}`);
+    // A compressed body's length says nothing about the bytes that arrive.
+    const length = Number(response.headers.get('content-length'));
+    const total = length > 0 && !response.headers.get('content-encoding') ? length : undefined;
+
+    const partial = await this.directory.partial();
+    const tempName = this.directory.tempName();
+    const temp = await partial.getFileHandle(tempName, { create: true });
+    let writable: FileSystemWritableFileStream | undefined;
+    try {
+      writable = await temp.createWritable();
+      const reader = response.body.getReader();
+      let loaded = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value);
+        loaded += value.byteLength;
+        onProgress?.({ loaded, total });
+      }
+      if (total !== undefined && loaded < total) throw new Error(`download of ${source} cut short`);
+      await writable.close();
+      writable = undefined;
+      await this.directory.commit(temp, name);
+      return { url: target };
+    } catch (failure) {
+      await writable?.abort().catch(() => undefined);
+      await partial.removeEntry(tempName).catch(() => undefined);
+      throw failure;
+    }
+  }
+
+  // Asked once, at the first download, and never waited for: the answer changes nothing here.
+  private askPersistence(): void {
+    if (this.askedPersistence || !this.storage?.persist) return;
+    this.askedPersistence = true;
+    this.storage.persist().catch(() => undefined);
+  }
+}

@@ -1,0 +1,181 @@
+import { type Id, sameId } from '../models';
+import type { KeyValueStore } from '../platform/ports';
+import { SerialQueue } from './serial-queue';
+
+/** Records per page: a save or a removal rewrites one page, whatever the list holds. */
+export const PAGE_SIZE = 256;
+
+/** What the list's own key holds: its pages in order, and the number the next new page gets. */
+interface ListIndex {
+  format: 'pages';
+  pages: number[];
+  next: number;
+}
+
+const isIndex = (value: unknown): value is ListIndex =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as ListIndex).format === 'pages' &&
+  Array.isArray((value as ListIndex).pages);
+
+/**
+ * A list of records kept in a key-value store, in the order each was first added, one entry per
+ * identity (a number and its decimal text are one). The records live in pages under
+ * "<key>/page/<n>", each identity points at its page under "<key>/id/<id>", and the list's own
+ * key holds the page order, so a change touches a few small entries even in a list of 50,000.
+ * A plain list found under the key (as older versions wrote it) is moved into pages first.
+ *
+ * Changes run one at a time. Every write goes identity first, page second and index last, and a
+ * save checks all three, so a change cut off half way leaves the list as it was before.
+ */
+export class StoredList<T extends object> {
+  private readonly queue = new SerialQueue();
+  private migrated: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    readonly key: string,
+    private readonly idOf: (record: T) => Id | undefined,
+  ) {}
+
+  /**
+   * The whole list. `onFirstRows` is given the first page as soon as it is read; the rest is then
+   * appended to that very array, which is also what the promise gives.
+   */
+  async read(onFirstRows?: (rows: T[]) => void): Promise<T[]> {
+    await this.migrate();
+    const index = await this.index();
+    if (!index.pages.length) {
+      const none: T[] = [];
+      onFirstRows?.(none);
+      return none;
+    }
+    const [first, ...rest] = index.pages;
+    const rows = [...(await this.page(first))];
+    onFirstRows?.(rows);
+    for (const page of await Promise.all(rest.map((n) => this.page(n)))) rows.push(...page);
+    return rows;
+  }
+
+  /** Appends the record unless one with its identity is stored; tells whether it did. */
+  add(record: T): Promise<boolean> {
+    return this.change(async () => {
+      const id = this.idOf(record);
+      const index = await this.index();
+      const at = await this.pageOf(id, index);
+      if (at !== undefined) return false;
+      const last = index.pages.at(-1);
+      const lastRows = last === undefined ? [] : await this.page(last);
+      const fits = last !== undefined && lastRows.length < PAGE_SIZE;
+      const number = fits ? last : index.next;
+      await this.store.set(this.idKey(id), number);
+      await this.store.set(this.pageKey(number), [...(fits ? lastRows : []), record]);
+      if (!fits)
+        await this.store.set(this.key, { ...index, pages: [...index.pages, number], next: number + 1 });
+      return true;
+    });
+  }
+
+  /** Removes the record with this identity, if one is stored; tells whether one was. */
+  remove(id: Id | undefined): Promise<boolean> {
+    return this.change(async () => {
+      const index = await this.index();
+      const at = await this.pageOf(id, index);
+      if (at === undefined) return false;
+      const rows = (await this.page(at)).filter((row) => !sameId(this.idOf(row), id));
+      if (rows.length) {
+        await this.store.set(this.pageKey(at), rows);
+      } else {
+        await this.store.set(this.key, { ...index, pages: index.pages.filter((n) => n !== at) });
+        await this.store.remove(this.pageKey(at));
+      }
+      await this.store.remove(this.idKey(id));
+      return true;
+    });
+  }
+
+  private change<R>(task: () => Promise<R>): Promise<R> {
+    return this.queue.run(async () => {
+      await this.migrate();
+      return task();
+    });
+  }
+
+  /** The page that holds the record, when identity entry, index and page all agree. */
+  private async pageOf(id: Id | undefined, index: ListIndex): Promise<number | undefined> {
+    if (id === undefined || id === null) return undefined;
+    const at = await this.store.get<number>(this.idKey(id));
+    if (typeof at !== 'number' || !index.pages.includes(at)) return undefined;
+    return (await this.page(at)).some((row) => sameId(this.idOf(row), id)) ? at : undefined;
+  }
+
+  private async index(): Promise<ListIndex> {
+    const value = await this.store.get<unknown>(this.key);
+    return isIndex(value) ? value : { format: 'pages', pages: [], next: 0 };
+  }
+
+  private async page(number: number): Promise<T[]> {
+    const rows = await this.store.get<unknown>(this.pageKey(number));
+    return Array.isArray(rows) ? (rows as T[]) : [];
+  }
+
+  private migrate(): Promise<void> {
+    this.migrated ??= this.movePlainList().catch((failure) => {
+      this.migrated = undefined;
+      throw failure;
+    });
+    return this.migrated;
+  }
+
+  // The plain list stays under the key until every page is written, so a cut-off move is
+  // simply made again at the next start.
+  private async movePlainList(): Promise<void> {
+    const plain = await this.store.get<unknown>(this.key);
+    if (!Array.isArray(plain)) return;
+    for (const [key, value] of pagedEntries(this.key, plain as T[], this.idOf))
+      await this.store.set(key, value);
+  }
+
+  private pageKey(number: number): string {
+    return pageKey(this.key, number);
+  }
+
+  private idKey(id: Id | undefined): string {
+    return idKey(this.key, id);
+  }
+}
+
+const pageKey = (key: string, number: number) => `${key}/page/${number}`;
+const idKey = (key: string, id: Id | undefined) => `${key}/id/${String(id)}`;
+
+/**
+ * The entries that hold `records` as a paged list under `key`, in the order they must be
+ * written: identities, pages, and the index last. A repeated identity keeps its first record.
+ */
+export function pagedEntries<T>(
+  key: string,
+  records: readonly T[],
+  idOf: (record: T) => Id | undefined,
+): Array<[string, unknown]> {
+  const seen = new Set<string>();
+  const kept = records.filter((record) => {
+    const id = idOf(record);
+    if (id === undefined || id === null) return true;
+    if (seen.has(String(id))) return false;
+    seen.add(String(id));
+    return true;
+  });
+  const entries: Array<[string, unknown]> = [];
+  const pages: number[] = [];
+  for (let start = 0, number = 0; start < kept.length; start += PAGE_SIZE, number++) {
+    const rows = kept.slice(start, start + PAGE_SIZE);
+    for (const row of rows) {
+      const id = idOf(row);
+      if (id !== undefined && id !== null) entries.push([idKey(key, id), number]);
+    }
+    entries.push([pageKey(key, number), rows]);
+    pages.push(number);
+  }
+  entries.push([key, { format: 'pages', pages, next: pages.length } satisfies ListIndex]);
+  return entries;
+}

@@ -1,0 +1,51 @@
+import type { ComponentChildren } from 'preact';
+
+/** A heading over a list or a row of cards. */
+export function ListHeader({ children }: { children: ComponentChildren }) {
+  return <h2 class="list-header">{children}</h2>;
+}
+
+/** A list of rows; an empty list draws an empty list, not a message. */
+export function List({ label, children }: { label?: string; children?: ComponentChildren }) {
+  return (
+    <ul class="list" aria-label={label}>
+      {children}
+    </ul>
+  );
+}
+
+/**
+ * One row: the whole row is one button, and `end` (a control of its own, such as a download
+ * button) sits beside it rather than inside, so a tap on it never reaches the row.
+ */
+export function ListRow({
+  start,
+  title,
+  subtitle,
+  detail,
+  end,
+  onClick,
+}: {
+  start?: ComponentChildren;
+  title: ComponentChildren;
+  subtitle?: ComponentChildren;
+  /** Shown at the row's end, inside the row's button. */
+  detail?: ComponentChildren;
+  /** A control of its own at the row's end, beside the row's button. */
+  end?: ComponentChildren;
+  onClick: (event: MouseEvent) => void;
+}) {
+  return (
+    <li class="list-row">
+      <button type="button" class="list-row-main" onClick={onClick}>
+        {start !== undefined && <span class="list-row-start">{start}</span>}
+        <span class="list-row-text">
+          <span class="list-row-title">{title}</span>
+          {subtitle !== undefined && <span class="list-row-subtitle">{subtitle}</span>}
+        </span>
+        {detail !== undefined && <span class="list-row-detail">{detail}</span>}
+      </button>
+      {end !== undefined && <span class="list-row-end">{end}</span>}
+    </li>
+  );
+}
