@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineFirstPaint } from './scripts/inline-first-paint';
 import { preloadScreens } from './scripts/preload-screens';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     preact(),
     preloadScreens(['src/pages/home/home.module.ts']),
+    inlineFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -1,18 +1,30 @@
-// First-screen benchmark: how much JavaScript the app loads before Home shows, and how long
-// Home's header takes to appear in Chromium with the CPU slowed 4x, as a ratio against a bare
-// page served by the same server in the same run.
+// First-screen benchmark: how much JavaScript the app loads before Home shows, and how soon
+// Home's header (and, once Home draws them, its first rows) appear in Chromium with the CPU
+// slowed 4x, cold and on a reopen, each as a ratio against a bare page served by the same
+// server in the same run.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from '../scripts/find-chromium.mjs';
 import { startServer } from '../server/server';
 import { benchLibrary } from './library';
+import { CPU_SLOWDOWN, coldAndWarm, median, type Visit } from './measure';
 import { tapToSound } from './tap-to-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const BUDGET_KB = 60;
+const BUDGET_KB = 35;
+const HEADER_GOAL = 2.0;
+const ROWS_GOAL = 2.5;
+const HEADER = 'header';
+// The header the app draws itself, with working buttons, after the page's own first header.
+const APP_HEADER = '[data-screen="Home"] header';
+// Home's first row as the app draws it. Left unset until Home draws rows; set it (for example
+// to '[data-row]') and the rows are measured against bench/bare-rows.html, which marks its
+// own rows with `data-row`.
+const HOME_ROWS_SELECTOR: string | undefined = undefined;
+const BARE_ROWS_SELECTOR = '[data-row]';
 
 /** Gzipped size of the entry script and every module the HTML preloads beside it. */
 function initialScriptBytes(dist: string): { files: string[]; gzip: number } {
@@ -25,85 +37,97 @@ function initialScriptBytes(dist: string): { files: string[]; gzip: number } {
   return { files: unique, gzip };
 }
 
-// Runs in the page: records when a visible header is first on screen and the splash is gone.
-// Kept as text: the TypeScript loader would wrap a function in helpers the page does not have.
-const watchHeader = `(() => {
-  const check = () => {
-    if (window.__headerAt !== undefined) return;
-    const splash = document.getElementById('splash');
-    const header = document.querySelector('header');
-    if (!header || splash) return;
-    const box = header.getBoundingClientRect();
-    if (box.height > 0 && box.width > 0) window.__headerAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  const poll = () => { check(); if (window.__headerAt === undefined) requestAnimationFrame(poll); };
-  requestAnimationFrame(poll);
-})();`;
-
-async function timeToHeader(browser: import('@playwright/test').Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript({ content: watchHeader });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __headerAt?: number }).__headerAt !== undefined,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  const at = await page.evaluate(() => (window as unknown as { __headerAt: number }).__headerAt);
-  await context.close();
-  return at;
+interface Series {
+  cold: number[];
+  warm: number[];
+  warmApi: number[];
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const series = (): Series => ({ cold: [], warm: [], warmApi: [] });
+
+function record(into: Series, run: { cold: Visit; warm: Visit }, selector: string): void {
+  into.cold.push(run.cold.at[selector]);
+  into.warm.push(run.warm.at[selector]);
+  into.warmApi.push(run.warm.apiRequests.length);
+}
+
+/** Prints one measure as app / bare ratios, cold and warm; false when a goal is missed. */
+function report(label: string, app: Series, bare: Series, goal?: number): boolean {
+  let met = true;
+  for (const when of ['cold', 'warm'] as const) {
+    const a = median(app[when]);
+    const b = median(bare[when]);
+    const ratio = a / b;
+    const verdict =
+      goal === undefined ? '(no goal)' : `(goal <= ${goal.toFixed(1)}) ${ratio <= goal ? 'ok' : 'MISSED'}`;
+    console.log(
+      `${label}, ${when}: ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ${verdict}`,
+    );
+    console.log(`  runs, app:  ${app[when].map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  runs, bare: ${bare[when].map((t) => t.toFixed(0)).join(' ')}`);
+    if (goal !== undefined && ratio > goal) met = false;
+  }
+  return met;
+}
+
+async function measureAll(browser: Browser, origin: string) {
+  const appSelectors = [HEADER, APP_HEADER, ...(HOME_ROWS_SELECTOR ? [HOME_ROWS_SELECTOR] : [])];
+  const header = { app: series(), bare: series() };
+  const appHeader = series();
+  const rows = { app: series(), bare: series() };
+  // Warm the server's caches once, then alternate so drift hits every page alike.
+  await coldAndWarm(browser, `${origin}/`, appSelectors);
+  for (let i = 0; i < RUNS; i++) {
+    record(header.bare, await coldAndWarm(browser, `${origin}/bare.html`, [HEADER]), HEADER);
+    const app = await coldAndWarm(browser, `${origin}/`, appSelectors);
+    record(header.app, app, HEADER);
+    record(appHeader, app, APP_HEADER);
+    if (HOME_ROWS_SELECTOR) {
+      record(rows.app, app, HOME_ROWS_SELECTOR);
+      const bare = await coldAndWarm(browser, `${origin}/bare-rows.html`, [BARE_ROWS_SELECTOR]);
+      record(rows.bare, bare, BARE_ROWS_SELECTOR);
+    }
+  }
+  return { header, appHeader, rows };
+}
 
 async function main() {
   const dist = join(process.cwd(), 'dist');
   const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   cpSync(dist, staticDir, { recursive: true });
-  cpSync(join(process.cwd(), 'bench', 'bare.html'), join(staticDir, 'bare.html'));
+  for (const file of ['bare.html', 'bare-rows.html', 'bare-rows.js']) {
+    cpSync(join(process.cwd(), 'bench', file), join(staticDir, file));
+  }
   const server = await startServer({ port: 0, dataDir, staticDir });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {
-    const app: number[] = [];
-    const bare: number[] = [];
-    // Warm the server's caches once, then alternate so drift hits both sides alike.
-    await timeToHeader(browser, `${server.url}/`);
-    for (let i = 0; i < RUNS; i++) {
-      bare.push(await timeToHeader(browser, `${server.url}/bare.html`));
-      app.push(await timeToHeader(browser, `${server.url}/`));
-    }
+    const { header, appHeader, rows } = await measureAll(browser, server.url);
     const js = initialScriptBytes(dist);
     const kb = js.gzip / 1024;
-    const appMs = median(app);
-    const bareMs = median(bare);
+    console.log(`medians of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`);
     console.log(
-      `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (budget ${BUDGET_KB} KB)`,
+      `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (goal < ${BUDGET_KB} KB) ${kb < BUDGET_KB ? 'ok' : 'MISSED'}`,
     );
     for (const f of js.files) console.log(`  ${f}`);
-    console.log(`Home header on screen: ${appMs.toFixed(0)} ms median of ${RUNS} (CPU 4x slower)`);
-    console.log(`bare page header:      ${bareMs.toFixed(0)} ms median of ${RUNS}`);
-    console.log(`ratio app / bare:      ${(appMs / bareMs).toFixed(2)}`);
-    console.log(`  runs, app:  ${app.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`  runs, bare: ${bare.map((t) => t.toFixed(0)).join(' ')}`);
-    if (kb > BUDGET_KB) {
-      console.error(`over budget: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
-      process.exitCode = 1;
+    let met = kb < BUDGET_KB;
+    met = report("Home's header", header.app, header.bare, HEADER_GOAL) && met;
+    report("Home's header as the app draws it", appHeader, header.bare);
+    if (HOME_ROWS_SELECTOR) {
+      met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
+    } else {
+      console.log("Home's first rows: not measured (set HOME_ROWS_SELECTOR in bench/run.ts)");
     }
     await benchLibrary(browser, `${server.url}/`);
     await tapToSound(browser, server.url);
+    const reopenRequests = Math.max(...header.app.warmApi);
+    console.log(
+      `catalogue requests on a reopen: at most ${reopenRequests} (goal 0) ${reopenRequests === 0 ? 'ok' : 'MISSED'}`,
+    );
+    if (reopenRequests > 0) met = false;
+    if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -1,4 +1,5 @@
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
+import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
@@ -34,6 +35,8 @@ import { SearchService } from '../services/search.service';
 import { StationService } from '../services/station.service';
 import {
   AlertController,
+  frameworkLayers,
+  LayerHistory,
   LoadingController,
   MenuController,
   MessageBoxController,
@@ -44,6 +47,7 @@ import {
 import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
+import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
 /**
@@ -58,14 +62,20 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const cacheStore = new IdbKeyValueStore('music-cache', 'responses');
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
-  const browser = new OverlayInAppBrowser();
   const storage = new IdbKeyValueStore('music', 'entries');
   const secureStore = new WebCryptoSecureStore('music-secure');
   const appVersion = new BuildAppVersion(__APP_VERSION__);
+  // Every layer that opens or closes is also an entry of the history the back gesture walks.
+  let layers: LayerHistory | undefined;
+  const layerChanged = () => {
+    layers?.sync();
+    onChange();
+  };
+  const browser = new OverlayInAppBrowser({ onChange: layerChanged });
 
   // Screens framework
-  const menu = new MenuController({ onChange });
-  const alerts = new AlertController({ onChange });
+  const menu = new MenuController({ onChange: layerChanged });
+  const alerts = new AlertController({ onChange: layerChanged });
   const toasts = new ToastController(timers, { onChange });
   const loading = new LoadingController({ onChange });
   const messageBox = new MessageBoxController({ onChange });
@@ -113,8 +123,13 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(() => shared!);
-  const modal = new ModalController(factory, { onChange });
-  const nav = new NavController(factory, { onChange });
+  const modal = new ModalController(factory, { onChange: layerChanged });
+  const nav = new NavController(factory, { onChange: layerChanged });
+  layers = new LayerHistory(
+    new BrowserSessionHistory(),
+    frameworkLayers({ nav, menu, modal, alerts, browser }, segmentOf),
+    { baseUrl: location.pathname },
+  );
   shared = {
     menu,
     modal,

@@ -54,3 +54,8 @@ export function findScreen(name: string): ScreenEntry {
   if (!found) throw new Error(`unknown screen: ${name}`);
   return found;
 }
+
+/** The address piece of the named screen, if it is one of the app's. */
+export function segmentOf(name: string): string | undefined {
+  return screens.find((s) => s.name === name)?.segment;
+}

@@ -9,16 +9,25 @@ import { readSettings } from './settings';
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
 export function startApp(root: HTMLElement): void {
   let view: ReturnType<typeof composeApp> | undefined;
+  // The page ships Home's header as plain markup so it shows before any script runs; it gives
+  // way as soon as the app has drawn a header of its own in the same frame.
+  let firstHeader = document.getElementById('first-header');
   const refresh = new ViewRefresh(() => {
-    if (view) render(<AppShellView {...view} />, root);
+    if (!view) return;
+    render(<AppShellView {...view} />, root);
+    if (firstHeader && root.querySelector('header')) {
+      firstHeader.remove();
+      firstHeader = null;
+    }
   });
   onEnter(() => refresh.markDirty());
   refresh.listenAt(root);
+  // Read before the shell is built: the back-gesture history rewrites the address.
+  const debugStart = new URLSearchParams(location.search).get('debug-player');
   view = composeApp(location.origin, () => refresh.markDirty());
   refresh.markDirty();
   // A tap on a song opens the player; its module should be here by then.
   prefetchWhenIdle(['Player']);
-  const debugStart = new URLSearchParams(location.search).get('debug-player');
   if (debugStart !== null && view.shell.player) {
     const { modal, player } = view.shell;
     void import('./debug-player').then((debug) =>

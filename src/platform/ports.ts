@@ -310,3 +310,20 @@ export interface MediaControls {
   updateDismissable(dismissable: boolean): void;
   updateElapsed(state: { elapsed: number; isPlaying: boolean }): void;
 }
+
+/**
+ * The session history the phone's back gesture or button walks (the browser's history on the
+ * web). The screens framework keeps one entry per open layer in it; nothing else touches it.
+ */
+export interface SessionHistory {
+  /** The state stored with the current entry (null for an entry the app did not make). */
+  readonly state: unknown;
+  /** Adds an entry after the current one, dropping any ahead of it; `url` is the address shown. */
+  push(state: unknown, url?: string): void;
+  /** Changes the current entry's state and, when given, its address. */
+  replace(state: unknown, url?: string): void;
+  /** Moves `steps` entries back; the move is reported later through `onPop`, like the user's. */
+  back(steps: number): void;
+  /** Called with the new entry's state each time the current entry changes by a move. */
+  onPop(listener: (state: unknown) => void): () => void;
+}

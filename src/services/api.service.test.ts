@@ -77,6 +77,29 @@ describe('ApiService GET through the cache', () => {
     expect(startingWith(t.logger.texts('log'), 'refresh data')).toEqual(['refresh data {"name":"pull"}']);
   });
 
+  // A reopen is a new request layer and cache over the same store, the clock gone on meanwhile.
+  it.each([
+    { firstRun: 'plain', hoursLater: 11, sent: 0 },
+    { firstRun: 'plain', hoursLater: 13, sent: 1 },
+    { firstRun: 'refresh', hoursLater: 13, sent: 0 },
+  ])(
+    'a reopen $hoursLater h after a $firstRun load sends $sent requests',
+    async ({ firstRun, hoursLater, sent }) => {
+      const ports = memoryPorts();
+      const before = makeApi(ports);
+      collect(before.api.get(ALBUM, undefined, firstRun === 'refresh' ? 'refresher' : undefined));
+      await settle();
+      const stored = before.http.requests.length;
+
+      ports.timers.advance(hoursLater * 3600 * 1000);
+      const reopened = makeApi(ports);
+      const shown = collect(reopened.api.get(ALBUM));
+      await settle();
+      expect(ports.http.requests.length - stored).toBe(sent);
+      expect(shown.values.map((r) => r.body)).toEqual([JSON.stringify({ from: ALBUM })]);
+    },
+  );
+
   it('never caches a failure', async () => {
     const t = memoryApi();
     t.http.handler = (request) => answer(500, 'down', request.url);

@@ -7,6 +7,8 @@ export { AlertHost } from './alert.view';
 export { FormField, type FormFieldProps } from './field.view';
 export { FormModel, type FormRule, type FormRules, required, validateEqual } from './form';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
+export { type Layer, LayerHistory, type LayerSource } from './history';
+export { frameworkLayers, type LayeredParts, type SegmentOf } from './history-layers';
 export { Icon, type IconName, icons } from './icons';
 export { List, ListHeader, ListRow } from './list.view';
 export { LoadingController } from './loading';

@@ -14,6 +14,7 @@ export * from './memory-message-box';
 export * from './memory-network-information';
 export * from './memory-platform';
 export * from './memory-secure-store';
+export * from './memory-session-history';
 export * from './memory-splash-screen';
 export * from './memory-status-bar';
 export * from './memory-toast-presenter';

@@ -1,0 +1,105 @@
+// Measuring one page load in Chromium: when each watched element is first drawn, and which
+// catalogue requests the page sent, with the CPU slowed 4x on a phone-sized screen.
+import type { Browser, BrowserContext } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+
+export interface Visit {
+  /** Milliseconds from navigation start to each selector's first drawing, by selector. */
+  at: Record<string, number>;
+  /** Catalogue requests ("/api/...") the page sent, by path. */
+  apiRequests: string[];
+}
+
+const DRAWN = 'bench: all drawn';
+
+// Runs in the page before anything else. An element counts as drawn once it is in the DOM with a
+// box, the splash is gone and the page has painted at all: a box laid out behind a stylesheet
+// that is still loading has not been seen by anyone.
+// Kept as text: the TypeScript loader would wrap a function in helpers the page does not have.
+const watcher = (selectors: string[]) => `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const seen = {};
+  window.__drawnAt = {};
+  let painted;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') painted = entry.startTime;
+    }
+    check();
+  }).observe({ type: 'paint', buffered: true });
+  function check() {
+    const splash = document.getElementById('splash');
+    for (const selector of selectors) {
+      if (seen[selector] !== undefined || splash) continue;
+      const element = document.querySelector(selector);
+      if (!element) continue;
+      const box = element.getBoundingClientRect();
+      if (box.height > 0 && box.width > 0) seen[selector] = performance.now();
+    }
+    if (painted === undefined) return;
+    for (const selector of selectors) {
+      if (seen[selector] !== undefined && window.__drawnAt[selector] === undefined) {
+        window.__drawnAt[selector] = Math.max(seen[selector], painted);
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const poll = () => {
+    check();
+    if (selectors.some((s) => window.__drawnAt[s] === undefined)) requestAnimationFrame(poll);
+    else console.debug(${JSON.stringify(DRAWN)});
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+/** A fresh phone-sized context: an empty HTTP cache, no storage, no service worker. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
+}
+
+/**
+ * Loads `url` in a new page of `context` and waits until every selector has been drawn, then
+ * until the network has gone quiet, so whatever the page stores for its next opening is stored.
+ */
+export async function visit(context: BrowserContext, url: string, selectors: string[]): Promise<Visit> {
+  const page = await context.newPage();
+  const apiRequests: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) apiRequests.push(path);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: watcher(selectors) });
+  // The page says when it is done: waiting through Playwright would inject its own script into
+  // the page, which costs the slowed CPU tens of milliseconds in the middle of the start-up.
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await drawn;
+  const at = await page.evaluate(() => ({ ...(window as { __drawnAt?: Record<string, number> }).__drawnAt }));
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  return { at, apiRequests };
+}
+
+/**
+ * Opens `url` twice in one context: cold (nothing stored) and warm (a reopen soon after, with the
+ * HTTP cache, the service worker and the app's stored answers of the first opening).
+ */
+export async function coldAndWarm(
+  browser: Browser,
+  url: string,
+  selectors: string[],
+): Promise<{ cold: Visit; warm: Visit }> {
+  const context = await phoneContext(browser);
+  try {
+    const cold = await visit(context, url, selectors);
+    const warm = await visit(context, url, selectors);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,0 +1,123 @@
+import type { SessionHistory } from '../platform/ports';
+
+/** Something open over the app's root screen that the back gesture closes. */
+export interface Layer {
+  /** The same object for as long as the layer is open: a screen, a modal, an alert. */
+  key: object;
+  /** Closes the layer through the very call its own close or back control makes. */
+  close(): void;
+  /** The address piece shown while this is the topmost screen, when the layer is a screen. */
+  segment?: string;
+}
+
+/** The layers one part of the framework has open right now, bottom first. */
+export type LayerSource = () => readonly Layer[];
+
+interface Tracked {
+  layer: Layer;
+  /** Its entry is gone already: the user went back past it and its close has been asked for. */
+  closing: boolean;
+}
+
+// Entries the app made carry how many layers stand at them; anything else counts as the base.
+const STATE_KEY = 'openLayers';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[STATE_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+const stateAt = (depth: number) => ({ [STATE_KEY]: depth });
+
+/**
+ * Keeps one history entry per open layer, so the phone's back gesture closes the top layer
+ * instead of leaving the app; at the root with nothing open, back leaves as a phone app does.
+ *
+ * Layers are found, not announced: after any change, `sync` asks every source what is open.
+ * A layer that is new gets an entry; one that closed by its own control gives its entry back
+ * (a move back, whose report is then expected); one the user went back past is closed with its
+ * own close call. Moves are made one at a time, since the browser reports each one later.
+ */
+export class LayerHistory {
+  private stack: Tracked[] = [];
+  /** Entries above the base that the current entry stands at. */
+  private depth = 0;
+  /** While a move back of ours is under way: the depth it lands on. */
+  private landing: number | undefined;
+  private readonly baseUrl: string;
+
+  constructor(
+    private readonly history: SessionHistory,
+    private readonly sources: readonly LayerSource[],
+    /** `baseUrl`: the app's own address, where its root screen stands (default "/"). */
+    options: { baseUrl?: string } = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? '/';
+    // A reload starts afresh at the root, whatever entry it reloaded.
+    history.replace(stateAt(0), this.baseUrl);
+    history.onPop((state) => this.popped(state));
+    this.sync();
+  }
+
+  /** The layers tracked, bottom first; for tests and diagnostics. */
+  get layers(): readonly Layer[] {
+    return this.stack.map((t) => t.layer);
+  }
+
+  /** Call after anything that may have opened or closed a layer. */
+  sync(): void {
+    const open = this.sources.flatMap((source) => source());
+    const byKey = new Map(open.map((layer) => [layer.key, layer]));
+    const kept: Tracked[] = [];
+    for (const tracked of this.stack) {
+      const layer = byKey.get(tracked.layer.key);
+      if (!layer) continue;
+      // Sources make their layers afresh; keep the latest close and segment.
+      kept.push({ layer, closing: tracked.closing });
+      byKey.delete(layer.key);
+    }
+    for (const layer of byKey.values()) kept.push({ layer, closing: false });
+    this.stack = kept;
+    this.follow();
+  }
+
+  private popped(state: unknown): void {
+    const depth = depthOf(state);
+    const landing = this.landing;
+    this.landing = undefined;
+    this.depth = depth;
+    if (landing === undefined || depth !== landing) {
+      // The user moved: close, top first, every layer whose entry is now behind them.
+      const live = this.stack.filter((t) => !t.closing);
+      const passed = live.slice(depth).reverse();
+      for (const tracked of passed) tracked.closing = true;
+      for (const tracked of passed) tracked.layer.close();
+    }
+    this.follow();
+  }
+
+  /** Brings the history to one entry per live layer, one move at a time. */
+  private follow(): void {
+    if (this.landing !== undefined) return;
+    const live = this.stack.filter((t) => !t.closing);
+    if (this.depth > live.length) {
+      this.landing = live.length;
+      this.history.back(this.depth - live.length);
+      return;
+    }
+    while (this.depth < live.length) {
+      this.depth++;
+      this.history.push(stateAt(this.depth), this.urlAt(live, this.depth));
+    }
+  }
+
+  /** The address for the entry of the `depth` lowest live layers: the topmost screen's segment. */
+  private urlAt(live: readonly Tracked[], depth: number): string {
+    for (let i = depth - 1; i >= 0; i--) {
+      const segment = live[i].layer.segment;
+      // In the fragment, so any static host serves a reload and no service path is shadowed.
+      if (segment) return `${this.baseUrl}#/${segment}`;
+    }
+    return this.baseUrl;
+  }
+}
