@@ -55,22 +55,43 @@ describe('RadioPage', () => {
     expect(t.logger.texts('log')).toContain('Async operation has ended');
   });
 
-  it.each([
-    {
-      name: 'a failing station list shows the notice while the genres show',
-      fail: STATIONS,
-      stations: null,
-      genres,
-    },
-    { name: 'a failing genre list changes neither', fail: GENRES, stations: undefined, genres: undefined },
-  ])('$name', async ({ fail, stations: expectedStations, genres: expectedGenres }) => {
+  it('a failing station list shows the notice while the genres show', async () => {
     const t = makeRadio();
-    t.http.on('GET', fail, { status: 500, body: '' });
+    t.http.on('GET', STATIONS, { status: 500, body: '' });
     const page = new RadioPage(t.ctx);
     await settleAll();
-    expect(page.stations).toEqual(expectedStations);
-    expect(page.genres).toEqual(expectedGenres);
-    expect(page.showStations).toBe(false);
+    expect([page.stations, page.genres, page.showStations]).toEqual([null, genres, false]);
+  });
+
+  it('a failing genre list changes neither list, even after a refresh delivered the stored ones', async () => {
+    const t = makeRadio();
+    const page = new RadioPage(t.ctx);
+    await settleAll();
+    const shownStations = page.stations;
+    t.http.on('GET', STATIONS, { status: 200, body: JSON.stringify([{ ...stations[0], Name: 'Fresh' }]) });
+    t.http.on('GET', GENRES, { status: 500, body: '' });
+    const r = refresher(() => page);
+    page.doRefresh(r);
+    await settleAll();
+    expect(page.stations).toBe(shownStations);
+    expect(page.genres).toEqual(genres);
+    // Nothing was set, so the indicator is left to close by itself.
+    expect(r.seen).toEqual([]);
+
+    const fresh = makeRadio();
+    fresh.http.on('GET', GENRES, { status: 500, body: '' });
+    const first = new RadioPage(fresh.ctx);
+    await settleAll();
+    expect([first.stations, first.genres]).toEqual([undefined, undefined]);
+  });
+
+  it('offline, nothing is asked and a tap opens no player', async () => {
+    const t = makeRadio();
+    t.network.goOffline();
+    const page = new RadioPage(t.ctx);
+    page.gotoStation(0, 1);
+    await settleAll();
+    expect([page.stations, page.genres, t.http.requests, t.openings]).toEqual([undefined, undefined, [], []]);
   });
 
   it('an empty station list shows the notice', async () => {

@@ -1,6 +1,8 @@
 import { forkJoin } from 'rxjs';
+import { openPlayer } from '../../components/song-list';
 import type { GenreRecord, Id, PlaylistRequest, StationRecord } from '../../models';
 import type { RadioService } from '../../services/radio.service';
+import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
@@ -10,6 +12,7 @@ export type RadioSegment = 'station' | 'genre';
 export class RadioPage extends TopLevelScreen {
   readonly title = 'Radio';
   radio: RadioSegment = 'station';
+  /** Null when the station list failed: the screen then shows its empty-station notice. */
   stations: StationRecord[] | null | undefined;
   genres: GenreRecord[] | undefined;
   readonly radioService: RadioService;
@@ -36,17 +39,16 @@ export class RadioPage extends TopLevelScreen {
   }
 
   /**
-   * Both lists are set together, once each has delivered its last answer, so the screen never
-   * shows stations from one answer beside genres from another. A failing genre list fails both.
+   * Both lists are set together, once each has delivered its last answer (a refresh may deliver
+   * the stored one first), so the screen never shows stations of one answer beside genres of
+   * another. A failing genre list fails both; the station list never fails, it turns into null.
    */
   getData(refresher?: Refresher, done?: () => void): void {
-    forkJoin([this.radioService.getStations(refresher), this.radioService.getGenres(refresher)]).subscribe({
-      next: ([stations, genres]) => {
-        this.stations = stations;
-        this.genres = genres;
-        done?.();
-      },
-      error: () => {},
+    const both = forkJoin([this.radioService.getStations(refresher), this.radioService.getGenres(refresher)]);
+    receive(both, ([stations, genres]) => {
+      this.stations = stations;
+      this.genres = genres;
+      done?.();
     });
   }
 
@@ -57,25 +59,17 @@ export class RadioPage extends TopLevelScreen {
     });
   };
 
+  /** The row's index is not needed: the station plays untitled. */
   gotoStation = (_index: number, id: Id): void => {
-    this.radioService.getStationSongs(id).subscribe({
-      next: (tracks) => this.play({ current: 0, tracks }),
-      error: () => {},
-    });
+    receive(this.radioService.getStationSongs(id), (tracks) => openPlayer(this.ctx, { current: 0, tracks }));
   };
 
   gotoGenre = (index: number, id: Id): void => {
+    // Named at the tap, from the list then on show.
     const playlist: PlaylistRequest = { current: 0, name: this.genres?.[index]?.Name, tracks: [] };
-    this.radioService.getGenreSongs(id).subscribe({
-      next: (tracks) => {
-        playlist.tracks = tracks;
-        this.play(playlist);
-      },
-      error: () => {},
+    receive(this.radioService.getGenreSongs(id), (tracks) => {
+      playlist.tracks = tracks;
+      openPlayer(this.ctx, playlist);
     });
   };
-
-  private play(playlist: PlaylistRequest): void {
-    void this.ctx.modal.open('Player', { playlist });
-  }
 }

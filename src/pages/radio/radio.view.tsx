@@ -1,5 +1,6 @@
+import { shown } from '../../components/text';
 import { pictures } from '../../services/picture-addresses';
-import { Icon, Segments } from '../../ui';
+import { Icon, List, ListRow, PullToRefresh, Segments } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { RadioPage, RadioSegment } from './radio.page';
 
@@ -19,15 +20,20 @@ export function RadioView({ page }: { page: RadioPage }) {
           page.radio = value;
         }}
       />
-      {page.radio === 'station' ? <Stations page={page} /> : <Genres page={page} />}
+      <PullToRefresh onRefresh={page.doRefresh}>
+        {page.radio === 'station' ? <Stations page={page} /> : <Genres page={page} />}
+      </PullToRefresh>
     </ScreenFrame>
   );
 }
 
+/** The forward arrow at a row's end, where the platform's lists carry one. */
+const arrow = (page: RadioPage) => (page.showArrows ? <Icon name="arrow-forward" /> : undefined);
+
 function Stations({ page }: { page: RadioPage }) {
   if (!page.showStations) {
     return (
-      <div class="empty-notice">
+      <div class="radio-empty">
         <Icon name="musical-note" />
         <h2>Your radio stations list is empty</h2>
         <p>station you follow will show up here</p>
@@ -35,31 +41,38 @@ function Stations({ page }: { page: RadioPage }) {
     );
   }
   return (
-    <ul class="rows" aria-label="Stations">
+    <List label="Stations">
       {page.stations?.map((station, index) => (
-        <li key={station.StationId}>
-          <button type="button" class="row" onClick={() => page.gotoStation(index, station.StationId)}>
-            <img class="row-thumb" src={pictures.radioStation(page.config, station)} alt="" loading="lazy" />
-            <span class="row-heading">{station.Name}</span>
-            {page.showArrows && <Icon name="arrow-forward" />}
-          </button>
-        </li>
+        <ListRow
+          key={index}
+          start={
+            <img
+              class="radio-picture"
+              src={pictures.radioStation(page.config, station)}
+              alt=""
+              loading="lazy"
+            />
+          }
+          title={shown(station.Name)}
+          detail={arrow(page)}
+          onClick={() => page.gotoStation(index, station.StationId)}
+        />
       ))}
-    </ul>
+    </List>
   );
 }
 
 function Genres({ page }: { page: RadioPage }) {
   return (
-    <ul class="rows" aria-label="Genres">
+    <List label="Genres">
       {page.genres?.map((genre, index) => (
-        <li key={genre.GenreId}>
-          <button type="button" class="row" onClick={() => page.gotoGenre(index, genre.GenreId)}>
-            <span class="row-heading">{genre.Name}</span>
-            {page.showArrows && <Icon name="arrow-forward" />}
-          </button>
-        </li>
+        <ListRow
+          key={index}
+          title={shown(genre.Name)}
+          detail={arrow(page)}
+          onClick={() => page.gotoGenre(index, genre.GenreId)}
+        />
       ))}
-    </ul>
+    </List>
   );
 }

@@ -42,7 +42,11 @@ describe('StationPage', () => {
     t.page.follow();
     await settleAll();
     expect(t.page.vm?.Following).toBe(false);
+    expect(t.page.followersLine).toBe('10 Followers . By Ada');
+    // A second tap while the first is on its way would ask the same again and undo it on arrival.
+    t.page.follow();
     await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(t.page.followersLine).toBe('11 Followers . By Ada');
     expect([t.page.vm?.Following, t.page.vm?.Followers]).toEqual([true, 11]);
 
     t.http.on('POST', follow('false'), { status: 200, body: '' });
@@ -77,6 +81,18 @@ describe('StationPage', () => {
     expect(t.page.vm?.Name).toBe('Renamed');
     expect(t.page.cover).toBe(first);
     expect(completions).toBe(2);
+  });
+
+  it('a first load that failed leaves the screen bare, and the first refresh that answers sets the cover', async () => {
+    const t = makeScreenContext();
+    t.http.on('GET', VM, { status: 500, body: '' });
+    const page = new StationPage(t.ctx, { id: 17 });
+    await settleAll();
+    expect([page.vm, page.cover]).toEqual([undefined, '']);
+    t.http.on('GET', VM, { status: 200, body: JSON.stringify(station()) });
+    page.doRefresh({ complete: () => undefined });
+    await settleAll();
+    expect(page.cover).toContain('/images/station/cover/lagos.jpg?');
   });
 
   it('"Play Station" plays the station songs from the first, titled with " Radio"', async () => {
