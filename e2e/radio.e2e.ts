@@ -26,10 +26,10 @@ async function openRadio(page: Page): Promise<Locator> {
   return radio;
 }
 
-/** The first station of Home's "Smooth Daily" row, and its screen opened from the card. */
-async function openDailyStation(page: Page, by: 'picture' | 'link') {
+/** A station of Home's "Smooth Daily" row, and its screen opened from the card. */
+async function openDailyStation(page: Page, by: 'picture' | 'link', index = 0) {
   const vm = await serviceJson<HomeViewModel>(page, '/api/home/GetViewModel');
-  const station = vm.Daily![0];
+  const station = vm.Daily![index % vm.Daily!.length];
   const row = topScreen(page, 'Home').getByRole('region', { name: 'Smooth Daily' });
   const control =
     by === 'picture'
@@ -139,6 +139,8 @@ test('signed in, follow and unfollow change the label and the count, and a reloa
   await signIn(page, account.email, account.password);
   await expect(topScreen(page, 'Home')).toBeVisible();
 
+  // Followers count for every account: copies of this test running side by side take a station each.
+  const index = test.info().parallelIndex;
   /** Reloads, waits for the remembered user to be signed in again, and opens the station anew. */
   const reopen = async () => {
     await page.reload();
@@ -147,10 +149,10 @@ test('signed in, follow and unfollow change the label and the count, and a reloa
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     await expect(menu.getByRole('heading', { name: account.name })).toBeVisible();
     await menu.getByRole('button', { name: 'Home', exact: true }).click();
-    return (await openDailyStation(page, 'link')).screen;
+    return (await openDailyStation(page, 'link', index)).screen;
   };
 
-  let station = (await openDailyStation(page, 'link')).screen;
+  let station = (await openDailyStation(page, 'link', index)).screen;
   const count = await followers(station);
   await station.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(station.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
