@@ -1,36 +1,19 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, openMenuEntry, topScreen } from './helpers';
-
-interface Account {
-  name: string;
-  email: string;
-  password: string;
-}
-
-let accounts = 0;
-/** A new account per test and run: the service's data outlives a single test. */
-function newAccount(): Account {
-  const id = `${Date.now().toString(36)}${(++accounts).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  return { name: `Listener ${id}`, email: `listener-${id}@example.com`, password: `pw ${id}&=+` };
-}
+import {
+  type Account,
+  createThroughService,
+  newAccount,
+  openApp,
+  openMenuEntry,
+  signIn,
+  topScreen,
+} from './helpers';
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 
 async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   return menu(page);
-}
-
-async function createThroughService(page: Page, account: Account): Promise<void> {
-  const created = await page.request.post('/api/account/register', {
-    data: {
-      Name: account.name,
-      UserName: account.email,
-      Password: account.password,
-      ConfirmPassword: account.password,
-    },
-  });
-  expect(created.ok()).toBe(true);
 }
 
 async function fillRegister(page: Page, account: Account): Promise<Locator> {
@@ -42,18 +25,6 @@ async function fillRegister(page: Page, account: Account): Promise<Locator> {
   await register.getByLabel('Password', { exact: true }).fill(account.password);
   await register.getByLabel('Confirm Password', { exact: true }).fill(account.password);
   return register;
-}
-
-/** Signs in on the Login screen; gives the token the service handed out. */
-async function signIn(page: Page, email: string, password: string): Promise<string> {
-  await openMenuEntry(page, 'Login');
-  const login = topScreen(page, 'Login');
-  await login.getByLabel('Username').fill(email);
-  await login.getByLabel('Password').fill(password);
-  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/token');
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  const body = (await (await answer).json()) as { access_token?: string };
-  return body.access_token ?? '';
 }
 
 test('a new account: created, signed in over Home, and signed in again after a reload', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The screen at the top of the navigation area (covered screens are hidden). */
 export const topScreen = (page: Page, name: string) =>
@@ -13,4 +13,62 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: title, exact: true }).click();
+}
+
+// Playback.
+
+/** The Player screen, open as a modal. */
+export const playerScreen = (page: Page) => page.locator('.modal-layer [data-screen="Player"]:not([hidden])');
+
+/** Seconds on the player's left clock label. */
+export async function elapsed(player: Locator): Promise<number> {
+  const text = (await player.locator('.player-time').first().textContent()) ?? '';
+  return text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+/** The player shows `title` with its Pause button, and the elapsed time moves on: audio plays. */
+export async function expectPlaying(player: Locator, title: string): Promise<void> {
+  await expect(player.getByRole('heading', { name: title, level: 2 })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  const from = await elapsed(player);
+  await expect.poll(() => elapsed(player), { timeout: 6000 }).toBeGreaterThan(from);
+}
+
+// Accounts.
+
+export interface Account {
+  name: string;
+  email: string;
+  password: string;
+}
+
+let accounts = 0;
+/** A new account per test and run: the service's data outlives a single test. */
+export function newAccount(): Account {
+  const id = `${Date.now().toString(36)}${(++accounts).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return { name: `Listener ${id}`, email: `listener-${id}@example.com`, password: `pw ${id}&=+` };
+}
+
+export async function createThroughService(page: Page, account: Account): Promise<void> {
+  const created = await page.request.post('/api/account/register', {
+    data: {
+      Name: account.name,
+      UserName: account.email,
+      Password: account.password,
+      ConfirmPassword: account.password,
+    },
+  });
+  expect(created.ok()).toBe(true);
+}
+
+/** Signs in on the Login screen; gives the token the service handed out. */
+export async function signIn(page: Page, email: string, password: string): Promise<string> {
+  await openMenuEntry(page, 'Login');
+  const login = topScreen(page, 'Login');
+  await login.getByLabel('Username').fill(email);
+  await login.getByLabel('Password').fill(password);
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/token');
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  const body = (await (await answer).json()) as { access_token?: string };
+  return body.access_token ?? '';
 }

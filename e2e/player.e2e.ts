@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { HomeViewModel, SongRecord } from '../src/models';
+import { elapsed, expectPlaying, playerScreen } from './helpers';
 
 // Until screens list songs, the player is opened through the `?debug-player` entry: a real
 // button whose click opens the Player screen with the home screen's hot tracks.
@@ -7,21 +8,6 @@ import type { HomeViewModel, SongRecord } from '../src/models';
 async function hotTracks(page: Page): Promise<SongRecord[]> {
   const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
   return vm.FeaturedSongs!;
-}
-
-const playerScreen = (page: Page) => page.locator('.modal-layer [data-screen="Player"]:not([hidden])');
-
-/** Seconds on the player's left clock label. */
-async function elapsed(player: Locator): Promise<number> {
-  const text = (await player.locator('.player-time').first().textContent()) ?? '';
-  return text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
-}
-
-async function expectPlaying(player: Locator, title: string): Promise<void> {
-  await expect(player.getByRole('heading', { name: title, level: 2 })).toBeVisible();
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-  const from = await elapsed(player);
-  await expect.poll(() => elapsed(player), { timeout: 6000 }).toBeGreaterThan(from);
 }
 
 async function startHotTracks(page: Page, start = 0): Promise<Locator> {

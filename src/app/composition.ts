@@ -149,6 +149,7 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     storage: library,
     files,
     player,
+    platform,
   };
 
   const shell = new AppShell({

@@ -6,6 +6,7 @@ import type {
   InAppBrowser,
   Logger,
   MessageBox,
+  Platform,
 } from '../platform/ports';
 import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
@@ -58,6 +59,8 @@ export interface ScreenContext {
   files: FileService;
   /** The app's one player; screens start playback by opening `Player` with a playlist. */
   player: PlayerService;
+  /** The device kind, for the few controls that differ between phones. */
+  platform: Platform;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */

@@ -126,6 +126,31 @@ describe('catalogue reads', () => {
   });
 });
 
+describe('following a station and the stored view model', () => {
+  it.each([
+    { status: 200, asksAgain: true },
+    { status: 401, asksAgain: false },
+  ])(
+    'a follow answered $status: the next plain load asks again: $asksAgain',
+    async ({ status, asksAgain }) => {
+      const t = makeServices();
+      const vm = `${BASE}/api/station/getViewModel/17`;
+      const loads = () => t.http.requests.filter((r) => r.url === vm).length;
+      collect(t.services.station.getViewModel(17));
+      await settle();
+      t.http.handler = (request) =>
+        request.method === 'POST' ? { status, body: '' } : { status: 200, body: '{"Following":true}' };
+      const followed = collect(t.services.station.follow(17, true));
+      await settle();
+      expect(followed.values).toHaveLength(status === 200 ? 1 : 0);
+      const again = collect(t.services.station.getViewModel(17));
+      await settle();
+      expect(loads()).toBe(asksAgain ? 2 : 1);
+      expect(again.values).toEqual([asksAgain ? { Following: true } : { from: vm }]);
+    },
+  );
+});
+
 describe('catalogue failures', () => {
   const failing = (request: HttpRequest) => ({ status: 500, url: request.url, body: '"down"' });
 

@@ -346,10 +346,10 @@ describe('following a station', () => {
     const answer = await firstValueFrom(t.services.station.follow(ids.station, true));
     expect(answer.status).toBe(200);
 
-    // Plain mode would give the stored answer from before the follow; refresh asks again.
-    const refreshed = await all(t.services.station.getViewModel(ids.station, { pull: true }));
-    expect(refreshed.map((vm) => vm.Following)).toEqual([false, true]);
-    expect(refreshed[1].Followers).toBe(before.Followers + 1);
+    // The answer stored before the follow is forgotten, so even a plain load asks again.
+    const [after] = await all(t.services.station.getViewModel(ids.station));
+    expect(after.Following).toBe(true);
+    expect(after.Followers).toBe(before.Followers + 1);
     expect(t.alerts.shown).toHaveLength(1);
   });
 });

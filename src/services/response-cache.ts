@@ -76,6 +76,15 @@ export class ResponseCache {
     );
   }
 
+  /** Forgets the entry for `key`, so the next plain load asks again; a store that fails only logs. */
+  async remove(key: string): Promise<void> {
+    try {
+      await attempt(() => this.store.remove(key));
+    } catch (failure) {
+      this.logger.error('response cache: could not remove', key, failure);
+    }
+  }
+
   private fetchAndStore(
     key: string,
     request$: Observable<HttpResponse>,

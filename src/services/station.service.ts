@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { concatMap, from, map, type Observable } from 'rxjs';
 import type { Id, SongRecord, StationViewModel } from '../models';
 import type { HttpResponse } from '../platform/ports';
 import type { ApiService } from './api.service';
@@ -13,11 +13,7 @@ export class StationService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<StationViewModel> {
-    return readJson<StationViewModel>(
-      this.http,
-      `${this.config.url}/api/station/getViewModel/${pathSegment(id)}`,
-      refresher,
-    );
+    return readJson<StationViewModel>(this.http, this.viewModelAddress(id), refresher);
   }
 
   // The service spells this path "/Songs", unlike the radio's "/songs"; both are sent as it wants them.
@@ -25,11 +21,25 @@ export class StationService {
     return readJson<SongRecord[]>(this.http, `${this.config.url}/api/station/${pathSegment(id)}/Songs`);
   }
 
-  /** The answer's arrival is the success; its body means nothing to us. */
+  /**
+   * The answer's arrival is the success; its body means nothing to us. The stored view model
+   * still carries the follow state from before, so it is forgotten before the caller hears of
+   * the success: the station's next plain load (after a reload, say) asks the service again.
+   */
   follow(id: Id, follow: boolean): Observable<HttpResponse> {
-    return this.http.post(
-      `${this.config.url}/api/station/follow/${pathSegment(id)}?follow=${follow ? 'true' : 'false'}`,
-      '',
-    );
+    return this.http
+      .post(
+        `${this.config.url}/api/station/follow/${pathSegment(id)}?follow=${follow ? 'true' : 'false'}`,
+        '',
+      )
+      .pipe(
+        concatMap((response) =>
+          from(this.http.cache.remove(this.viewModelAddress(id))).pipe(map(() => response)),
+        ),
+      );
+  }
+
+  private viewModelAddress(id: Id): string {
+    return `${this.config.url}/api/station/getViewModel/${pathSegment(id)}`;
   }
 }

@@ -1,5 +1,6 @@
 import {
   ArrowLeft,
+  ArrowRight,
   Bookmark,
   Check,
   ChevronDown,
@@ -62,6 +63,7 @@ export const icons = {
   'musical-note': Music2,
   rewind: Rewind,
   fastforward: FastForward,
+  'arrow-forward': ArrowRight,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

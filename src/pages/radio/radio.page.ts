@@ -1,9 +1,75 @@
+import { forkJoin } from 'rxjs';
+import { openPlayer } from '../../components/song-list';
+import type { GenreRecord, Id, PlaylistRequest, StationRecord } from '../../models';
+import type { RadioService } from '../../services/radio.service';
+import { receive } from '../../services/receive';
+import type { Refresher } from '../../ui';
+import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
+
+export type RadioSegment = 'station' | 'genre';
 
 export class RadioPage extends TopLevelScreen {
   readonly title = 'Radio';
+  radio: RadioSegment = 'station';
+  /** Null when the station list failed: the screen then shows its empty-station notice. */
+  stations: StationRecord[] | null | undefined;
+  genres: GenreRecord[] | undefined;
+  readonly radioService: RadioService;
+  readonly config: ScreenContext['config'];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.radioService = ctx.radioService;
+    this.config = ctx.config;
+    this.getData();
+  }
+
+  get showStations(): boolean {
+    return (this.stations?.length ?? 0) > 0;
+  }
+
+  /** Rows carry the forward arrow only where that platform's lists do. */
+  get showArrows(): boolean {
+    return this.ctx.platform.is('android') || this.ctx.platform.is('windows');
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Radio');
   }
+
+  /**
+   * Both lists are set together, once each has delivered its last answer (a refresh may deliver
+   * the stored one first), so the screen never shows stations of one answer beside genres of
+   * another. A failing genre list fails both; the station list never fails, it turns into null.
+   */
+  getData(refresher?: Refresher, done?: () => void): void {
+    const both = forkJoin([this.radioService.getStations(refresher), this.radioService.getGenres(refresher)]);
+    receive(both, ([stations, genres]) => {
+      this.stations = stations;
+      this.genres = genres;
+      done?.();
+    });
+  }
+
+  doRefresh = (refresher: Refresher): void => {
+    this.getData(refresher, () => {
+      refresher.complete();
+      this.ctx.logger.log('Async operation has ended');
+    });
+  };
+
+  /** The row's index is not needed: the station plays untitled. */
+  gotoStation = (_index: number, id: Id): void => {
+    receive(this.radioService.getStationSongs(id), (tracks) => openPlayer(this.ctx, { current: 0, tracks }));
+  };
+
+  gotoGenre = (index: number, id: Id): void => {
+    // Named at the tap, from the list then on show.
+    const playlist: PlaylistRequest = { current: 0, name: this.genres?.[index]?.Name, tracks: [] };
+    receive(this.radioService.getGenreSongs(id), (tracks) => {
+      playlist.tracks = tracks;
+      openPlayer(this.ctx, playlist);
+    });
+  };
 }

@@ -1,9 +1,82 @@
+import { openPlayer } from '../../components/song-list';
+import { shown } from '../../components/text';
+import type { StationViewModel } from '../../models';
+import { pictures } from '../../services/picture-addresses';
+import { receive } from '../../services/receive';
+import type { StationService } from '../../services/station.service';
+import type { Refresher } from '../../ui';
+import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
 
 export class StationPage extends RecordScreen {
   readonly title = '';
+  vm: StationViewModel | undefined;
+  /** Worked out once, from the first view model: a refresh keeps the picture already shown. */
+  cover = '';
+  readonly stationService: StationService;
+  /** What the song list is handed. */
+  readonly components: ScreenContext;
+  /** A follow request on its way: another tap would send the same wish again and undo it on arrival. */
+  private followPending = false;
+
+  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
+    super(ctx, params);
+    this.stationService = ctx.stationService;
+    this.components = ctx;
+    if (this.id === undefined) return;
+    receive(this.stationService.getViewModel(this.id), (vm) => this.show(vm));
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Station');
+  }
+
+  /** The line under the follow button. */
+  get followersLine(): string {
+    return `${shown(this.vm?.Followers)} Followers . By ${shown(this.vm?.Creator)}`;
+  }
+
+  doRefresh = (refresher: Refresher): void => {
+    if (this.id === undefined) {
+      refresher.complete();
+      return;
+    }
+    receive(this.stationService.getViewModel(this.id, refresher), (vm) => {
+      this.show(vm);
+      refresher.complete();
+    });
+  };
+
+  /** The label and the count change only once the service has agreed. */
+  follow = (): void => {
+    const vm = this.vm;
+    if (!vm || this.id === undefined || this.followPending) return;
+    this.followPending = true;
+    this.stationService.follow(this.id, !vm.Following).subscribe({
+      next: () => {
+        vm.Following = !vm.Following;
+        vm.Followers += vm.Following ? 1 : -1;
+      },
+      error: () => {
+        this.followPending = false;
+      },
+      complete: () => {
+        this.followPending = false;
+      },
+    });
+  };
+
+  playStation = (): void => {
+    const vm = this.vm;
+    if (!vm || this.id === undefined) return;
+    receive(this.stationService.getSongs(this.id), (tracks) =>
+      openPlayer(this.ctx, { current: 0, name: `${vm.Name} Radio`, tracks }),
+    );
+  };
+
+  private show(vm: StationViewModel): void {
+    this.vm = vm;
+    // A first load that failed leaves the cover for the first refresh to work out.
+    if (!this.cover) this.cover = pictures.stationScreen(this.ctx.config, vm.Image);
   }
 }

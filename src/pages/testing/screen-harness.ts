@@ -6,8 +6,9 @@ import {
   type MemoryHttpAnswer,
   MemoryKeyValueStore,
   MemoryLoadingPresenter,
+  MemoryPlatform,
 } from '../../platform/memory';
-import type { InAppBrowser } from '../../platform/ports';
+import type { DeviceKind, InAppBrowser } from '../../platform/ports';
 import { AlbumService } from '../../services/album.service';
 import { AnalyticsProvider } from '../../services/analytics.provider';
 import { ArtistService } from '../../services/artist.service';
@@ -49,7 +50,7 @@ export class RecordingBrowser implements InAppBrowser {
  * in-memory ports. Screens the page opens are recorded, not built. The account routes answer as
  * a small account service would; other routes answer 404 until set.
  */
-export function makeScreenContext(options: AuthOptions & { version?: string } = {}) {
+export function makeScreenContext(options: AuthOptions & { version?: string; kind?: DeviceKind } = {}) {
   const t = makeAuth(options);
   t.http.handler = undefined;
   const openings: Opening[] = [];
@@ -90,6 +91,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string } = 
     storage: library,
     files,
     player: makePlayer().player,
+    platform: new MemoryPlatform({ kind: options.kind }),
   };
   /** Answers GET `path` on the service with `body` as JSON. */
   const answer = (path: string, body: unknown, options?: { delay?: number }) =>
@@ -132,4 +134,9 @@ export function heldAnswer(body: unknown) {
     return { status: 200, body };
   };
   return { handler, release };
+}
+
+/** Lets the request layer, the cache and a modal's loading run to their end. */
+export async function settleAll(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
