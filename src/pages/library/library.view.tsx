@@ -20,7 +20,7 @@ export function LibraryView({ page }: { page: LibraryPage }) {
         <Segments label="Library" value={page.mylibrary} options={segments} onChange={page.setSegment} />
         {page.usage && <UsageLine usage={page.usage} />}
         {page.empty ? (
-          <div class="library-empty">
+          <div class="empty-notice">
             <Icon name="musical-note" />
             <h2>Your library is empty</h2>
             <p>downloaded music will show up here</p>

@@ -33,7 +33,7 @@ const arrow = (page: RadioPage) => (page.showArrows ? <Icon name="arrow-forward"
 function Stations({ page }: { page: RadioPage }) {
   if (!page.showStations) {
     return (
-      <div class="radio-empty">
+      <div class="empty-notice">
         <Icon name="musical-note" />
         <h2>Your radio stations list is empty</h2>
         <p>station you follow will show up here</p>
