@@ -167,6 +167,15 @@ test('downloads play without a connection: the library opens first, plays, shuff
   await expect(alert.getByRole('button')).toHaveText(['Cancel', 'Open Settings']);
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
+  // The packaged pictures came with the shell.
+  const packaged = await page.evaluate(() =>
+    Promise.all(
+      ['assets/images/placeholder.png', 'assets/image/placeholder.png'].map(
+        async (path) => (await caches.match(new URL(path, location.origin).href, { ignoreSearch: true }))?.ok,
+      ),
+    ),
+  );
+  expect(packaged).toEqual([true, true]);
 
   // Both albums and the three songs, each with its downloaded cover.
   await expect(rows(page)).toHaveCount(2);

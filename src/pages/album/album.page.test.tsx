@@ -114,7 +114,10 @@ describe('Album', () => {
   describe('opened from the library', () => {
     const stored = () => {
       const Album = album(12, { ArtistId: 5, TrackCount: 12, Name: 'Lagos Nights', localCover: '96354.jpg' });
-      return { album: Album, songs: [song(1, { localCover: '96354.jpg' }), song(3, { localCover: '96354.jpg' })] };
+      return {
+        album: Album,
+        songs: [song(1, { localCover: '96354.jpg' }), song(3, { localCover: '96354.jpg' })],
+      };
     };
 
     it('shows the stored album and songs at once, without a request, with the cover of the data directory', async () => {
