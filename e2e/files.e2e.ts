@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './helpers';
 import { addOfflineKit, type WithKit } from './support/offline-kit';
+import { folders } from './support/opfs';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -53,21 +54,6 @@ async function withKit(page: Page): Promise<void> {
   await openApp(page);
   await addOfflineKit(page);
 }
-
-/** What the data folder and the folder of transfers in progress hold. */
-const folders = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names = async (folder: string) => {
-      const dir = (await root.getDirectoryHandle(folder, { create: true })) as FileSystemDirectoryHandle & {
-        keys(): AsyncIterable<string>;
-      };
-      const all: string[] = [];
-      for await (const name of dir.keys()) all.push(name);
-      return all.sort();
-    };
-    return { data: await names('data'), partial: await names('partial') };
-  });
 
 test('a transfer is stored with its progress, read back through its object URL, and removed', async ({
   page,

@@ -1,7 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel } from '../src/models';
 import { openApp, openMenuEntry, topScreen } from './helpers';
+import { slideLeft, uncovered } from './support/gestures';
 import { addOfflineKit, type WithKit } from './support/offline-kit';
+import { folders } from './support/opfs';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -37,24 +39,7 @@ async function download(page: Page, picks: Array<{ vm: AlbumViewModel; songs: nu
   }, picks);
 }
 
-/** Whether a tap at the middle of the element reaches it, rather than what covers it. */
-const uncovered = (target: Locator) =>
-  target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-  });
-
 const rows = (page: Page) => topScreen(page, 'Library').locator('.virtual-row');
-
-/** Slides a row to the left with the pointer, as a finger would. */
-async function slideLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 140, y, { steps: 8 });
-  await page.mouse.up();
-}
 
 test('the library shows what was downloaded, with covers; rows slide open to delete, down to the empty state', async ({
   page,
@@ -125,16 +110,7 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   await expect(
     topScreen(page, 'Library').getByRole('heading', { name: 'Your library is empty' }),
   ).toBeVisible();
-  const left = await page.evaluate(async () => {
-    const data = (await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('data')) as FileSystemDirectoryHandle & {
-      keys(): AsyncIterable<string>;
-    };
-    const names: string[] = [];
-    for await (const name of data.keys()) names.push(name);
-    return names;
-  });
+  const left = (await folders(page)).data;
   expect(left.length).toBe(2);
   expect(left.every((name) => /^-?\d+\.jpg$/.test(name))).toBe(true);
 });

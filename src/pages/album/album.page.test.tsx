@@ -110,4 +110,60 @@ describe('Album', () => {
     expect(page.vm).toBeUndefined();
     expect(renderToString(<AlbumView page={page} />)).not.toContain('album-header');
   });
+
+  describe('opened from the library', () => {
+    const stored = () => {
+      const Album = album(12, { ArtistId: 5, TrackCount: 12, Name: 'Lagos Nights', localCover: '96354.jpg' });
+      return {
+        album: Album,
+        songs: [song(1, { localCover: '96354.jpg' }), song(3, { localCover: '96354.jpg' })],
+      };
+    };
+
+    it('shows the stored album and songs at once, without a request, with the cover of the data directory', async () => {
+      const t = makeScreenContext();
+      const library = stored();
+      const page = new AlbumPage(t.ctx, { library });
+      expect(page.vm?.Album).toBe(library.album);
+      expect(page.vm?.Songs).toBe(library.songs);
+      expect(page.cover).toBe('file:///data/96354.jpg');
+      await settle();
+      expect(t.http.requests).toEqual([]);
+      expect(t.logger.texts('log').some((line) => line.startsWith('library: {"album":'))).toBe(true);
+
+      const drawn = renderToString(<AlbumView page={page} />);
+      expect(drawn).toContain('<p class="album-tracks">12 tracks</p>');
+      expect([...drawn.matchAll(/class="track-number">(\d+)</g)].map((m) => m[1])).toEqual(['1', '2']);
+      // Free songs, yet nothing to download; no similar albums in a stored view model.
+      expect(drawn).not.toContain('aria-label="Download"');
+      expect(drawn).not.toContain('Similar Albums');
+      expect(drawn).toContain('<strong><a href="/Artist/5">Ade Bello</a></strong>');
+    });
+
+    it('plays the stored list itself from the phone, and a refresh asks nothing', async () => {
+      const t = makeScreenContext();
+      const library = stored();
+      const page = new AlbumPage(t.ctx, { library });
+      page.playTracks(undefined, 1);
+      const control = countingRefresher();
+      page.doRefresh(control);
+      await settle();
+      expect(t.openings).toEqual([
+        {
+          how: 'modal',
+          name: 'Player',
+          params: { playlist: { library: true, current: 1, name: 'Lagos Nights', tracks: library.songs } },
+        },
+      ]);
+      expect((t.openings[0].params.playlist as { tracks: SongRecord[] }).tracks).toBe(library.songs);
+      expect([control.completed, t.http.requests.length]).toEqual([1, 0]);
+    });
+
+    it('a stored album without a cover or songs still opens', () => {
+      const t = makeScreenContext();
+      const page = new AlbumPage(t.ctx, { library: { album: album(12), songs: [] } });
+      expect(page.cover).toBe('file:///data/');
+      expect(renderToString(<AlbumView page={page} />)).not.toContain('list-row');
+    });
+  });
 });

@@ -22,7 +22,11 @@ export class AlbumPage extends RecordScreen {
     super(ctx, params);
     this.components = ctx;
     this.library = params.library as LibraryAlbum | undefined;
-    if (this.library !== undefined || this.id === undefined) return;
+    if (this.library !== undefined) {
+      this.openStored(this.library);
+      return;
+    }
+    if (this.id === undefined) return;
     receive(ctx.albumService.getViewModel(this.id), (vm) => this.show(vm));
   }
 
@@ -69,9 +73,19 @@ export class AlbumPage extends RecordScreen {
     if (this.vm?.Album) this.ctx.albumService.downloadSong(this.vm.Album, song);
   };
 
+  /** A cover of the data directory (library mode), as the browser can show it. */
+  readableCover = (address: string): Promise<string> => this.ctx.files.readableUrl(address);
+
   gotoArtist = (_event: Event | undefined, artistId: Id | undefined): void => {
     void this.ctx.nav.push('Artist', { id: artistId });
   };
+
+  /** The stored album with its stored songs, as they are; the cover is the file in the data directory. */
+  private openStored(library: LibraryAlbum): void {
+    this.vm = { Album: library.album, Songs: library.songs };
+    this.cover = this.ctx.files.dataDirectory + (library.album.localCover ?? '');
+    this.ctx.logger.log('library:', library);
+  }
 
   private show(vm: AlbumViewModel): void {
     this.vm = vm;

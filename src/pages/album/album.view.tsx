@@ -3,7 +3,8 @@ import { CardRow } from '../../components/card-row.view';
 import { InAppLink } from '../../components/in-app-link.view';
 import { shown } from '../../components/text';
 import { type AlbumViewModel, listOf } from '../../models';
-import { IconButton, List, ListRow, PullToRefresh } from '../../ui';
+import { packagedPictures } from '../../services/picture-addresses';
+import { IconButton, List, ListRow, Picture, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { AlbumPage } from './album.page';
 
@@ -12,7 +13,14 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
   return (
     <>
       <div class="album-header">
-        {page.cover && <img class="album-cover" src={page.cover} alt="" />}
+        {page.cover && (
+          <Picture
+            class="album-cover"
+            src={page.cover}
+            fallback={packagedPictures.placeholder}
+            readable={page.readableCover}
+          />
+        )}
         <div class="album-facts">
           <h2 class="album-name">{shown(album.Name)}</h2>
           <strong>
