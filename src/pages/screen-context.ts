@@ -56,8 +56,11 @@ export interface ScreenContext {
   storage: LibraryStore;
   /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */
   files: FileService;
-  /** The app's one player; screens start playback by opening `Player` with a playlist. */
-  player: PlayerService;
+  /**
+   * The app's one player; screens start playback by opening `Player` with a playlist. Absent
+   * until its module has loaded: the `Player` screen is made only once it is there.
+   */
+  player?: PlayerService;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens. */
