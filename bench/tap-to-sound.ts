@@ -74,8 +74,9 @@ async function bare(browser: Browser, serverUrl: string, song: SongRecord): Prom
 }
 
 /**
- * The app's first tap on the Hot Tracks row of `songs[index]`, once the page has loaded and gone
- * quiet as a listener's would be by then, and, once it has played a while, a tap on "Next".
+ * The app's first tap on the Hot Tracks row of `songs[index]`, once the page has loaded, gone
+ * quiet and been scrolled to the row, as a listener's would be by then, and, once it has played
+ * a while, a tap on "Next".
  */
 async function app(
   browser: Browser,
@@ -92,6 +93,15 @@ async function app(
       .nth(index);
     await row.waitFor();
     await page.waitForLoadState('networkidle');
+    // A listener scrolls to the song before tapping it: the pictures that brings into view load then.
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => {
+        const box = image.getBoundingClientRect();
+        const outside = box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
+        return image.complete || outside || box.width === 0;
+      }),
+    );
     const first = await tapUntilPlaying(page, songs[index].filename, () =>
       row.getByRole('button').first().click(),
     );
