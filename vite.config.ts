@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstPaint } from './scripts/inline-first-paint';
-import { preloadScreens } from './scripts/preload-screens';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -30,7 +29,6 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     preact(),
-    preloadScreens(['src/pages/home/home.module.ts']),
     inlineFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -62,6 +60,9 @@ export default defineConfig({
       },
     }),
   ],
+  // RxJS ships an ES5 build by default, with its class helpers; the es2015 one is smaller and
+  // needs none of them.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: { target: 'es2022', sourcemap: false },
   server: {
     port: Number(process.env.PORT ?? 5173),

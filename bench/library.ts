@@ -96,8 +96,8 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
   return { firstRows: median(firstRows), bookkeeping: median(bookkeeping) };
 }
 
-/** Prints the library figures; sets a failing exit code when a ratio misses the goal. */
-export async function benchLibrary(browser: Browser, url: string): Promise<void> {
+/** Prints the library figures; false when a ratio misses the goal. */
+export async function benchLibrary(browser: Browser, url: string): Promise<boolean> {
   const figures: Figures[] = [];
   for (const songs of SIZES) figures.push(await measure(browser, url, songs));
   const [base] = figures;
@@ -111,8 +111,7 @@ export async function benchLibrary(browser: Browser, url: string): Promise<void>
   });
   const last = figures.at(-1)!;
   const ratios = [last.firstRows / base.firstRows, last.bookkeeping / base.bookkeeping];
-  if (ratios.some((ratio) => ratio > GOAL)) {
-    console.error(`library over its goal: ratios at ${SIZES.at(-1)} songs must be at most ${GOAL}`);
-    process.exitCode = 1;
-  }
+  const met = ratios.every((ratio) => ratio <= GOAL);
+  console.log(`  ratios at ${SIZES.at(-1)} songs against 100 (goal <= ${GOAL}) ${met ? 'ok' : 'MISSED'}`);
+  return met;
 }

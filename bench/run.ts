@@ -11,6 +11,7 @@ import { findChromium, quietChromiumArgs } from '../scripts/find-chromium.mjs';
 import { startServer } from '../server/server';
 import { benchLibrary } from './library';
 import { CPU_SLOWDOWN, coldAndWarm, median, type Visit } from './measure';
+import { streamingDelay } from './streaming-delay';
 import { tapToSound } from './tap-to-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -20,10 +21,9 @@ const ROWS_GOAL = 2.5;
 const HEADER = 'header';
 // The header the app draws itself, with working buttons, after the page's own first header.
 const APP_HEADER = '[data-screen="Home"] header';
-// Home's first row as the app draws it. Left unset until Home draws rows; set it (for example
-// to '[data-row]') and the rows are measured against bench/bare-rows.html, which marks its
-// own rows with `data-row`.
-const HOME_ROWS_SELECTOR: string | undefined = undefined;
+// Home's first row as the app draws it (the banners, or the first row of cards when there are
+// none), measured against bench/bare-rows.html, which marks its own rows with `data-row` too.
+const HOME_ROWS_SELECTOR: string | undefined = '[data-screen="Home"] [data-row]';
 const BARE_ROWS_SELECTOR = '[data-row]';
 
 /** Gzipped size of the entry script and every module the HTML preloads beside it. */
@@ -91,6 +91,50 @@ async function measureAll(browser: Browser, origin: string) {
   return { header, appHeader, rows };
 }
 
+/** The first screen: initial JavaScript, Home's header and first rows, requests on a reopen. */
+async function firstScreen(browser: Browser, origin: string, dist: string): Promise<boolean> {
+  const { header, appHeader, rows } = await measureAll(browser, origin);
+  const js = initialScriptBytes(dist);
+  const kb = js.gzip / 1024;
+  console.log(
+    `first screen, medians of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`,
+  );
+  console.log(
+    `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (goal < ${BUDGET_KB} KB) ${kb < BUDGET_KB ? 'ok' : 'MISSED'}`,
+  );
+  for (const f of js.files) console.log(`  ${f}`);
+  let met = kb < BUDGET_KB;
+  met = report("Home's header", header.app, header.bare, HEADER_GOAL) && met;
+  report("Home's header as the app draws it", appHeader, header.bare);
+  if (HOME_ROWS_SELECTOR) {
+    met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
+  } else {
+    console.log("Home's first rows: not measured (set HOME_ROWS_SELECTOR in bench/run.ts)");
+  }
+  const reopenRequests = Math.max(...header.app.warmApi);
+  console.log(
+    `catalogue requests on a reopen: at most ${reopenRequests} (goal 0) ${reopenRequests === 0 ? 'ok' : 'MISSED'}`,
+  );
+  return met && reopenRequests === 0;
+}
+
+const STREAMING_GOAL = 2;
+
+/** A catalogue request while 16 songs stream from the same service, against the request alone. */
+async function streaming(origin: string): Promise<boolean> {
+  const delay = await streamingDelay(origin);
+  const met = delay.ratio <= STREAMING_GOAL && delay.errors === 0;
+  console.log(
+    `catalogue request while 16 songs stream: ${delay.loadedMs.toFixed(1)} ms, alone ${delay.idleMs.toFixed(1)} ms, ratio ${delay.ratio.toFixed(2)} (goal <= ${STREAMING_GOAL}), ${delay.errors} errors ${met ? 'ok' : 'MISSED'}`,
+  );
+  return met;
+}
+
+// `BENCH_ONLY=first,audio` runs only those parts; every part runs by default.
+const PARTS = ['first', 'library', 'audio', 'streaming'] as const;
+const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const wanted = (part: (typeof PARTS)[number]) => !only || only.includes(part);
+
 async function main() {
   const dist = join(process.cwd(), 'dist');
   const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'));
@@ -103,37 +147,24 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+  const missed: string[] = [];
+  const run = async (part: (typeof PARTS)[number], measure: () => Promise<boolean>) => {
+    if (!wanted(part)) return;
+    if (!(await measure())) missed.push(part);
+  };
   try {
-    const { header, appHeader, rows } = await measureAll(browser, server.url);
-    const js = initialScriptBytes(dist);
-    const kb = js.gzip / 1024;
-    console.log(`medians of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`);
-    console.log(
-      `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (goal < ${BUDGET_KB} KB) ${kb < BUDGET_KB ? 'ok' : 'MISSED'}`,
-    );
-    for (const f of js.files) console.log(`  ${f}`);
-    let met = kb < BUDGET_KB;
-    met = report("Home's header", header.app, header.bare, HEADER_GOAL) && met;
-    report("Home's header as the app draws it", appHeader, header.bare);
-    if (HOME_ROWS_SELECTOR) {
-      met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
-    } else {
-      console.log("Home's first rows: not measured (set HOME_ROWS_SELECTOR in bench/run.ts)");
-    }
-    await benchLibrary(browser, `${server.url}/`);
-    await tapToSound(browser, server.url);
-    const reopenRequests = Math.max(...header.app.warmApi);
-    console.log(
-      `catalogue requests on a reopen: at most ${reopenRequests} (goal 0) ${reopenRequests === 0 ? 'ok' : 'MISSED'}`,
-    );
-    if (reopenRequests > 0) met = false;
-    if (!met) process.exitCode = 1;
+    await run('first', () => firstScreen(browser, server.url, dist));
+    await run('library', () => benchLibrary(browser, `${server.url}/`));
+    await run('audio', () => tapToSound(browser, server.url));
+    await run('streaming', () => streaming(server.url));
   } finally {
     await browser.close();
     await server.close();
     rmSync(staticDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
+  console.log(missed.length === 0 ? 'every goal met' : `goals missed: ${missed.join(', ')}`);
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -1,6 +1,7 @@
-// Tap-to-sound: how long the app takes from `startPlaylist` to the audio's 'playing', and from
-// `next` to 'playing', each against a bare `audio.play()` of the same file in the same run.
-// Every measurement gets a fresh browser context, so no side finds the file in its cache.
+// Tap-to-sound: how long the app takes from a tap on a Hot Tracks song (which opens the player
+// and starts the playlist) to the audio's 'playing', and from a tap on "Next" to 'playing', each
+// against a bare `audio.play()` of the same file in the same run. Every measurement gets a fresh
+// browser context, so no side finds the file in its cache.
 import type { Browser, Page } from '@playwright/test';
 import type { HomeViewModel, SongRecord } from '../src/models';
 
@@ -10,10 +11,12 @@ const GOAL_NEXT = 1.2;
 /** Time the playing track gets before `next`, so its successor has been preloaded as it would be. */
 const LISTEN_MS = 2500;
 
-// Runs in the page before the app: notes when each element that was asked to play starts playing.
+// Runs in the page before the app: notes when each element that was asked to play starts playing,
+// and when the last tap reached the page.
 // Kept as text: the TypeScript loader would wrap a function in helpers the page does not have.
 const watchPlaying = `(() => {
   window.__playing = [];
+  addEventListener('click', () => { window.__tapAt = performance.now(); }, true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     this.addEventListener('playing', () => window.__playing.push({ src: this.currentSrc, at: performance.now() }), { once: true });
@@ -37,16 +40,28 @@ async function freshPage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the start of `act` (run in the page) to 'playing' of an element loading `src`. */
-async function untilPlaying(page: Page, src: string, act: string): Promise<number> {
-  const started = await page.evaluate(`(() => { const t = performance.now(); ${act}; return t; })()`);
+/** When an element loading `src` started playing, on the page's clock. */
+async function playingAt(page: Page, src: string): Promise<number> {
   const handle = await page.waitForFunction(
     (wanted) => (window as unknown as { __playing: Stamp[] }).__playing.find((s) => s.src === wanted),
     src,
     { timeout: 20_000 },
   );
-  const stamp = (await handle.jsonValue()) as Stamp;
-  return stamp.at - (started as number);
+  return ((await handle.jsonValue()) as Stamp).at;
+}
+
+/** Milliseconds from the start of `act` (run in the page) to 'playing' of an element loading `src`. */
+async function untilPlaying(page: Page, src: string, act: string): Promise<number> {
+  const started = await page.evaluate(`(() => { const t = performance.now(); ${act}; return t; })()`);
+  return (await playingAt(page, src)) - (started as number);
+}
+
+/** Milliseconds from the tap that `tap` makes to 'playing' of an element loading `src`. */
+async function tapUntilPlaying(page: Page, src: string, tap: () => Promise<void>): Promise<number> {
+  await tap();
+  const playing = await playingAt(page, src);
+  const tapped = (await page.evaluate('window.__tapAt')) as number;
+  return playing - tapped;
 }
 
 async function bare(browser: Browser, serverUrl: string, song: SongRecord): Promise<number> {
@@ -58,23 +73,42 @@ async function bare(browser: Browser, serverUrl: string, song: SongRecord): Prom
   }
 }
 
-/** The app's first tap on `songs[index]`, then, once it has played a while, `next`. */
+/**
+ * The app's first tap on the Hot Tracks row of `songs[index]`, once the page has loaded, gone
+ * quiet and been scrolled to the row, as a listener's would be by then, and, once it has played
+ * a while, a tap on "Next".
+ */
 async function app(
   browser: Browser,
   serverUrl: string,
+  songs: SongRecord[],
   index: number,
 ): Promise<{ first: number; next: number }> {
-  const page = await freshPage(browser, `${serverUrl}/?debug-player=${index}`);
+  const page = await freshPage(browser, `${serverUrl}/`);
   try {
-    await page.waitForFunction(() => window.__debugPlayer !== undefined);
-    const songs = await page.evaluate(() => window.__debugPlayer!.playlist().tracks);
-    const first = await untilPlaying(
-      page,
-      songs[index].filename,
-      'void window.__debugPlayer.player.startPlaylist(window.__debugPlayer.playlist())',
+    const row = page
+      .locator('[data-screen="Home"]')
+      .getByRole('list', { name: 'Hot Tracks' })
+      .getByRole('listitem')
+      .nth(index);
+    await row.waitFor();
+    await page.waitForLoadState('networkidle');
+    // A listener scrolls to the song before tapping it: the pictures that brings into view load then.
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => {
+        const box = image.getBoundingClientRect();
+        const outside = box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
+        return image.complete || outside || box.width === 0;
+      }),
+    );
+    const first = await tapUntilPlaying(page, songs[index].filename, () =>
+      row.getByRole('button').first().click(),
     );
     await page.waitForTimeout(LISTEN_MS);
-    const next = await untilPlaying(page, songs[index + 1].filename, 'window.__debugPlayer.player.next()');
+    const next = await tapUntilPlaying(page, songs[index + 1].filename, () =>
+      page.locator('.modal-layer [data-screen="Player"]').getByRole('button', { name: 'Next' }).click(),
+    );
     return { first, next };
   } finally {
     await page.context().close();
@@ -83,7 +117,8 @@ async function app(
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function tapToSound(browser: Browser, serverUrl: string): Promise<void> {
+/** Prints the tap-to-sound figures; false when a ratio misses its goal. */
+export async function tapToSound(browser: Browser, serverUrl: string): Promise<boolean> {
   const vm = (await (await fetch(`${serverUrl}/api/home/GetViewModel`)).json()) as HomeViewModel;
   const songs = vm.FeaturedSongs ?? [];
   if (songs.length < 3) throw new Error('the demo catalogue has too few hot tracks');
@@ -91,13 +126,13 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<v
   const firstBare: number[] = [];
   const nextApp: number[] = [];
   const nextBare: number[] = [];
-  await app(browser, serverUrl, 0); // warms the server and the browser's code cache
+  await app(browser, serverUrl, songs, 0); // warms the server and the browser's code cache
   for (let i = 0; i < RUNS; i++) {
     // Songs change from run to run so no run finds what an earlier one left in the server's caches.
     const index = i % (songs.length - 1);
     firstBare.push(await bare(browser, serverUrl, songs[index]));
     nextBare.push(await bare(browser, serverUrl, songs[index + 1]));
-    const run = await app(browser, serverUrl, index);
+    const run = await app(browser, serverUrl, songs, index);
     firstApp.push(run.first);
     nextApp.push(run.next);
   }
@@ -108,9 +143,10 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<v
     );
     console.log(`  runs, app:  ${ours.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  runs, bare: ${base.map((t) => t.toFixed(0)).join(' ')}`);
-    if (ratio > goal) process.exitCode = 1;
+    return ratio <= goal;
   };
   console.log(`tap to sound, median of ${RUNS} (CPU 4x slower):`);
-  report('  startPlaylist → playing:', firstApp, firstBare, GOAL_FIRST);
-  report('  next → playing:         ', nextApp, nextBare, GOAL_NEXT);
+  const first = report('  first song tap → playing:', firstApp, firstBare, GOAL_FIRST);
+  const next = report('  tap on Next → playing:   ', nextApp, nextBare, GOAL_NEXT);
+  return first && next;
 }

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel, SongRecord } from '../src/models';
-import { openApp, openMenuEntry, topScreen } from './helpers';
+import { elapsed, openApp, openMenuEntry, playerScreen, topScreen } from './helpers';
 import { slideLeft } from './support/gestures';
 import { folders } from './support/opfs';
 
@@ -69,17 +69,10 @@ const stored = (page: Page) =>
   });
 
 const rows = (page: Page) => topScreen(page, 'Library').locator('.virtual-row');
-const playerScreen = (page: Page) => page.locator('.modal-layer [data-screen="Player"]:not([hidden])');
 const loading = (page: Page) => page.locator('dialog.loading');
 
-/** Seconds on the player's left clock label. */
-async function elapsed(player: Locator): Promise<number> {
-  const text = (await player.locator('.player-time').first().textContent()) ?? '';
-  return text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
-}
-
 /** The player shows `title` (any of them when absent), its position moves, and so does the lock screen's. */
-async function expectPlaying(page: Page, title?: string): Promise<void> {
+async function expectPlayingFromPhone(page: Page, title?: string): Promise<void> {
   const player = playerScreen(page);
   if (title) await expect(player.getByRole('heading', { name: title, level: 2 })).toBeVisible();
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -205,7 +198,7 @@ test('downloads play without a connection: the library opens first, plays, shuff
   await expect.poll(() => albumCover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
   await offlineAlbum.getByRole('listitem').nth(1).getByRole('button').click();
   await expect(playerScreen(page).getByRole('heading', { name: album.Name, level: 1 })).toBeVisible();
-  await expectPlaying(page, pair[1].title);
+  await expectPlayingFromPhone(page, pair[1].title);
   await closePlayer(page);
   await offlineAlbum.getByRole('button', { name: 'Back' }).click();
 
@@ -213,13 +206,13 @@ test('downloads play without a connection: the library opens first, plays, shuff
   await library.getByRole('button', { name: 'Songs' }).click();
   await rows(page).filter({ hasText: hot.title }).locator('button.library-row').click();
   await expect(playerScreen(page).getByRole('heading', { name: 'Library', level: 1 })).toBeVisible();
-  await expectPlaying(page, hot.title);
+  await expectPlayingFromPhone(page, hot.title);
   await closePlayer(page);
 
   // "Shuffle" plays every stored song.
   await library.getByRole('button', { name: 'Shuffle' }).click();
   await expect(playerScreen(page).getByRole('heading', { name: 'Library', level: 1 })).toBeVisible();
-  await expectPlaying(page);
+  await expectPlayingFromPhone(page);
   const { playlist } = await stored(page);
   expect(playlist?.shuffle).toBe(true);
   expect(playlist?.tracks.map((t) => t.songId).sort()).toEqual(before.songs.map((s) => s.songId).sort());

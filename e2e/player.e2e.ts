@@ -1,32 +1,46 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { HomeViewModel, SongRecord } from '../src/models';
-import { elapsed, expectPlaying, playerScreen } from './helpers';
+import { elapsed, expectPlaying, openApp, playerScreen, topScreen } from './helpers';
 
-// Until screens list songs, the player is opened through the `?debug-player` entry: a real
-// button whose click opens the Player screen with the home screen's hot tracks.
+// Playback starts as a listener starts it: a tap on a song of Home's "Hot Tracks".
 
 async function hotTracks(page: Page): Promise<SongRecord[]> {
   const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
   return vm.FeaturedSongs!;
 }
 
-async function startHotTracks(page: Page, start = 0): Promise<Locator> {
-  await page.goto(`/?debug-player=${start}`);
-  await page.getByRole('button', { name: 'Play hot tracks' }).click();
+const hotTrackRow = (page: Page, index: number) =>
+  topScreen(page, 'Home').getByRole('list', { name: 'Hot Tracks' }).getByRole('listitem').nth(index);
+
+/** Opens the app and taps the hot track at `start`: the player plays the list from there. */
+async function startHotTracks(page: Page, songs: SongRecord[], start = 0): Promise<Locator> {
+  await openApp(page);
+  await hotTrackRow(page, start).getByRole('button').first().click();
   const player = playerScreen(page);
-  await expect(player.getByRole('heading', { name: 'Hot Tracks', level: 1 })).toBeVisible();
+  await expect(player.getByRole('heading', { name: songs[start].title, level: 2 })).toBeVisible();
   return player;
 }
 
-test('the player screen is fetched while the app is idle, before any tap', async ({ page }) => {
-  const fetched = page.waitForRequest(/\/assets\/player\.module-[^/]+\.js$/);
+test('the player screen and the player are fetched while the app is idle, before any tap', async ({
+  page,
+}) => {
+  const screen = page.waitForRequest(/\/assets\/player\.module-[^/]+\.js$/);
+  const player = page.waitForRequest(/\/assets\/playback-[^/]+\.js$/);
   await page.goto('/');
-  await fetched;
+  await Promise.all([screen, player]);
+});
+
+test('while a song plays, the next one is already being fetched', async ({ page }) => {
+  const songs = await hotTracks(page);
+  const nextFetched = page.waitForRequest((request) => request.url() === songs[1].filename);
+  const player = await startHotTracks(page, songs);
+  await expectPlaying(player, songs[0].title);
+  await nextFetched;
 });
 
 test('a playlist plays, pauses, resumes, moves on and back, and seeks', async ({ page }) => {
   const songs = await hotTracks(page);
-  const player = await startHotTracks(page);
+  const player = await startHotTracks(page, songs);
   await expectPlaying(player, songs[0].title);
   await expect(player.getByRole('button', { name: `${songs[0].artist} - ${songs[0].album}` })).toBeVisible();
   await expect(player.locator('.player-time').last()).toHaveText(songs[0].time);
@@ -59,23 +73,25 @@ test('a playlist plays, pauses, resumes, moves on and back, and seeks', async ({
 
 test('closing the player keeps the music going under a footer that reopens it', async ({ page }) => {
   const songs = await hotTracks(page);
-  const player = await startHotTracks(page);
+  const player = await startHotTracks(page, songs);
   await expectPlaying(player, songs[0].title);
   const footer = page.getByRole('contentinfo').filter({ hasText: songs[0].title });
   await expect(footer).toHaveCount(0);
 
+  const closedAt = await elapsed(player);
   await player.getByRole('button', { name: 'Back' }).click();
   await expect(player).toHaveCount(0);
   await expect(footer).toBeVisible();
   await expect(footer).toContainText(`${songs[0].artist} - ${songs[0].album}`);
-  const position = () => page.evaluate(() => window.__debugPlayer!.player.currentTime);
-  const before = await position();
-  await expect.poll(position).toBeGreaterThan(before);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
-  // The footer stays tappable while the side menu is open; the tap closes the menu too.
+  // The footer stays tappable while the side menu is open; the tap closes the menu too, and the
+  // player shows the song where it has got to meanwhile.
+  await page.waitForTimeout(1500);
   await page.getByRole('button', { name: 'Menu' }).click();
   await footer.getByRole('button').click();
   await expectPlaying(player, songs[0].title);
+  expect(await elapsed(player)).toBeGreaterThan(closedAt);
   await expect(footer).toHaveCount(0);
   await expect(page.locator('.side-menu-layout')).not.toHaveClass(/menu-open/);
 
@@ -121,7 +137,7 @@ test('the lock-screen controls show the song and drive the player', async ({ pag
     });
 
   const songs = await hotTracks(page);
-  const player = await startHotTracks(page);
+  const player = await startHotTracks(page, songs);
   await expectPlaying(player, songs[0].title);
   const shown = await session();
   expect(shown).toMatchObject({ title: songs[0].title, artist: songs[0].artist, album: songs[0].album });
@@ -147,7 +163,7 @@ test('the lock-screen controls show the song and drive the player', async ({ pag
 test('a song whose audio fails says so once, and the next one plays', async ({ page }) => {
   const songs = await hotTracks(page);
   await page.route(songs[1].filename, (route) => route.fulfill({ status: 500, body: 'broken' }));
-  const player = await startHotTracks(page);
+  const player = await startHotTracks(page, songs);
   await expectPlaying(player, songs[0].title);
 
   await player.getByRole('button', { name: 'Next' }).click();
@@ -178,7 +194,7 @@ for (const [kind, answer] of failures) {
   test(`a first song whose audio ${kind} says so once, and the player goes on working`, async ({ page }) => {
     const songs = await hotTracks(page);
     await page.route(songs[1].filename, answer);
-    const player = await startHotTracks(page, 1);
+    const player = await startHotTracks(page, songs, 1);
     const alert = page.getByRole('dialog', { name: 'Playback error' });
     await expect(alert).toContainText('no song detected');
     await expect(player.getByRole('button', { name: 'Play' })).toBeAttached();

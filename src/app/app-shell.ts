@@ -43,7 +43,8 @@ export class AppShell {
   readonly modal: ModalController;
   readonly nav: NavController;
   readonly authservice: AuthService;
-  readonly player: PlayerService | undefined;
+  /** Set once the player's module has loaded; until then there is no footer to show. */
+  player: PlayerService | undefined;
   private root: ScreenName = 'Home';
 
   constructor(private readonly deps: AppShellDeps) {

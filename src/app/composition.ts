@@ -5,15 +5,15 @@ import { BuildAppVersion } from '../platform/web/build-app-version';
 import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
-import { HtmlAudioPlayback } from '../platform/web/html-audio-playback';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
-import { MediaSessionControls } from '../platform/web/media-session-controls';
-import { OpfsDataDirectory } from '../platform/web/opfs-data-directory';
-import { OpfsFileService } from '../platform/web/opfs-file-service';
-import { OpfsFileTransfer } from '../platform/web/opfs-file-transfer';
+import {
+  FileServiceOnFirstUse,
+  FileTransferOnFirstUse,
+  onFirstUse,
+  SecureStoreOnFirstUse,
+} from '../platform/web/on-first-use';
 import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
-import { WebCryptoSecureStore } from '../platform/web/web-crypto-secure-store';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
@@ -28,7 +28,7 @@ import { DownloadProvider } from '../services/download.provider';
 import { HomeService } from '../services/home.service';
 import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
-import { PlayerService } from '../services/player.service';
+import type { PlayerService } from '../services/player.service';
 import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';
 import { SearchService } from '../services/search.service';
@@ -50,11 +50,19 @@ import { createScreenFactory, type SharedContext } from './screen-factory';
 import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
+/** Where downloaded songs and covers are known to lie, whatever holds them. */
+const DATA_DIRECTORY = 'file:///data/';
+
+export interface ComposedApp extends ShellViewProps {
+  /** Loads the player's module and makes the player, once; the shell shows its footer after. */
+  loadPlayer: () => Promise<PlayerService>;
+}
+
 /**
  * The composition root: every service is made once here and handed to whoever needs it.
  * `onChange` is called whenever navigation has something new to show.
  */
-export function composeApp(origin: string, onChange: () => void): ShellViewProps {
+export function composeApp(origin: string, onChange: () => void): ComposedApp {
   // Platform
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
@@ -63,7 +71,14 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
   const storage = new IdbKeyValueStore('music', 'entries');
-  const secureStore = new WebCryptoSecureStore('music-secure');
+  // Read at start-up for the sign-in, but never by the first screen: its code comes after it.
+  const secureStore = new SecureStoreOnFirstUse(
+    onFirstUse(() =>
+      import('../platform/web/web-crypto-secure-store').then(
+        (m) => new m.WebCryptoSecureStore('music-secure'),
+      ),
+    ),
+  );
   const appVersion = new BuildAppVersion(__APP_VERSION__);
   // Every layer that opens or closes is also an entry of the history the back gesture walks.
   let layers: LayerHistory | undefined;
@@ -100,29 +115,33 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
   };
 
   // Offline library
-  const dataDirectory = new OpfsDataDirectory();
-  const files = new OpfsFileService(dataDirectory);
-  const download = new DownloadProvider(files, new OpfsFileTransfer(dataDirectory), loading, alerts, logger);
+  // The private file system is opened, and its code loaded, only when a file is first wanted.
+  const opfs = onFirstUse(() =>
+    import('../platform/web/opfs-files').then((m) => m.openOpfsFiles({ address: DATA_DIRECTORY })),
+  );
+  const files = new FileServiceOnFirstUse(DATA_DIRECTORY, () => opfs().then((o) => o.files));
+  const transfer = new FileTransferOnFirstUse(() => opfs().then((o) => o.transfer));
+  const download = new DownloadProvider(files, transfer, loading, alerts, logger);
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);
 
   // Playback
-  const player = new PlayerService({
-    config,
-    network,
-    ap,
-    files,
-    media: new HtmlAudioPlayback(files),
-    controls: new MediaSessionControls(platform.is('ios'), files, logger),
-    storage,
-    platform,
-    alerts,
-    timers,
-    logger,
-  });
+  // Made from a module of its own: in idle time after start-up, or by the player's first
+  // opening if that comes sooner. Until then there is nothing to play and no footer to show.
+  const playback = onFirstUse(() =>
+    import('./playback').then((m) => {
+      const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
+      shared!.player = player;
+      shell.player = player;
+      return player;
+    }),
+  );
 
   let shared: SharedContext | undefined;
-  const factory = createScreenFactory(() => shared!);
+  const factory = createScreenFactory(
+    () => shared!,
+    (name) => (name === 'Player' ? playback().then(() => undefined) : undefined),
+  );
   const modal = new ModalController(factory, { onChange: layerChanged });
   const nav = new NavController(factory, { onChange: layerChanged });
   layers = new LayerHistory(
@@ -148,7 +167,6 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     download,
     storage: library,
     files,
-    player,
     platform,
   };
 
@@ -165,7 +183,6 @@ export function composeApp(origin: string, onChange: () => void): ShellViewProps
     nav,
     authservice,
     logger,
-    player,
   });
-  return { shell, menu, alerts, toasts, loading, messageBox };
+  return { shell, menu, alerts, toasts, loading, messageBox, loadPlayer: playback };
 }

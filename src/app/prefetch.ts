@@ -1,15 +1,18 @@
 import { findScreen, type ScreenName } from './screens';
 
 /**
- * Fetches screens' modules once the page has loaded and the browser is idle, so that opening
- * them later waits for nothing. A failed fetch is simply tried again when the screen opens.
+ * Fetches screens' modules (and runs `loads`, other modules' loaders) once the page has loaded
+ * and the browser is idle, so that opening them later waits for nothing. A failed fetch is
+ * simply tried again when the screen opens.
  */
-export function prefetchWhenIdle(names: readonly ScreenName[]): void {
+export function prefetchWhenIdle(
+  names: readonly ScreenName[],
+  loads: ReadonlyArray<() => Promise<unknown>> = [],
+): void {
   const fetchAll = () => {
-    for (const name of names)
-      void findScreen(name)
-        .load()
-        .catch(() => undefined);
+    for (const load of [...names.map((name) => findScreen(name).load), ...loads]) {
+      void load().catch(() => undefined);
+    }
   };
   const whenIdle = () => {
     if ('requestIdleCallback' in window) requestIdleCallback(fetchAll, { timeout: 3000 });

@@ -5,10 +5,16 @@ import { findScreen } from './screens';
 /** Everything a screen receives except the stack it stands on, which each opening supplies. */
 export type SharedContext = Omit<ScreenContext, 'nav'>;
 
-/** Opens screens by name: loads the module on first use, then makes a fresh instance each time. */
-export function createScreenFactory(shared: () => SharedContext): ScreenFactory {
+/**
+ * Opens screens by name: loads the module on first use, then makes a fresh instance each time.
+ * `before` runs ahead of a screen's creation and is waited for (what the screen needs loaded).
+ */
+export function createScreenFactory(
+  shared: () => SharedContext,
+  before: (name: string) => Promise<void> | undefined = () => undefined,
+): ScreenFactory {
   return async (name: string, params: ScreenParams, nav: NavController): Promise<LoadedScreen> => {
-    const { screen } = await findScreen(name).load();
+    const [{ screen }] = await Promise.all([findScreen(name).load(), before(name)]);
     const page = screen.create({ ...shared(), nav }, params);
     return { name, page, View: screen.View as LoadedScreen['View'] };
   };

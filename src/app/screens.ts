@@ -1,3 +1,4 @@
+import * as homeModule from '../pages/home/home.module';
 import type { ScreenModule } from '../pages/screen-context';
 
 export type ScreenName =
@@ -17,7 +18,7 @@ export interface ScreenEntry {
   name: ScreenName;
   /** The path piece that addresses the screen inside the app. */
   segment: string;
-  /** The screen's own module; nothing of it is loaded before the screen first opens. */
+  /** The screen's own module; nothing of it is loaded before the screen first opens (but Home's). */
   module: string;
   priority: 'low';
   /** Screens placed beneath this one when it is opened straight from its address. */
@@ -35,10 +36,12 @@ const entry = (name: ScreenName, segment: string, load: ScreenEntry['load']): Sc
 });
 
 // Each import() names its module literally so the bundler can split every screen into a chunk.
+// Home, the first screen, comes with the entry: made in the task that starts the app, its
+// request leaves at once instead of after a round of module loading and an empty first frame.
 export const screens: readonly ScreenEntry[] = [
   entry('Album', 'album', () => import('../pages/album/album.module')),
   entry('Artist', 'artist', () => import('../pages/artist/artist.module')),
-  entry('Home', 'home', () => import('../pages/home/home.module')),
+  entry('Home', 'home', async () => homeModule),
   entry('Library', 'library', () => import('../pages/library/library.module')),
   entry('Login', 'login', () => import('../pages/login/login.module')),
   entry('Player', 'player', () => import('../pages/player/player.module')),

@@ -3,8 +3,8 @@ import { onEnter } from '../platform/web/entry';
 import { ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
+import { FIRST_FRAME_WAIT_MS, firstFrameGate, worthFirstFrame } from './first-frame';
 import { prefetchWhenIdle } from './prefetch';
-import { readSettings } from './settings';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
 export function startApp(root: HTMLElement): void {
@@ -12,8 +12,12 @@ export function startApp(root: HTMLElement): void {
   // The page ships Home's header as plain markup so it shows before any script runs; it gives
   // way as soon as the app has drawn a header of its own in the same frame.
   let firstHeader = document.getElementById('first-header');
+  const mayDraw = firstFrameGate(
+    () => view !== undefined && worthFirstFrame(view.shell.nav.top),
+    () => performance.now(),
+  );
   const refresh = new ViewRefresh(() => {
-    if (!view) return;
+    if (!view || !mayDraw()) return;
     render(<AppShellView {...view} />, root);
     if (firstHeader && root.querySelector('header')) {
       firstHeader.remove();
@@ -22,18 +26,11 @@ export function startApp(root: HTMLElement): void {
   });
   onEnter(() => refresh.markDirty());
   refresh.listenAt(root);
-  // Read before the shell is built: the back-gesture history rewrites the address.
-  const debugStart = new URLSearchParams(location.search).get('debug-player');
   view = composeApp(location.origin, () => refresh.markDirty());
   refresh.markDirty();
-  // A tap on a song opens the player; its module should be here by then.
-  prefetchWhenIdle(['Player']);
-  if (debugStart !== null && view.shell.player) {
-    const { modal, player } = view.shell;
-    void import('./debug-player').then((debug) =>
-      debug.mountDebugPlayer(modal, player!, readSettings(location.origin).url, Number(debugStart) || 0),
-    );
-  }
+  setTimeout(() => refresh.markDirty(), FIRST_FRAME_WAIT_MS);
+  // A tap on a song opens the player; its screen and the player itself should be here by then.
+  prefetchWhenIdle(['Player'], [view.loadPlayer]);
 
   // The service worker keeps the app shell, so the next start works without a connection.
   // It downloads every screen, so it waits until the first screen is up and the page is idle.

@@ -5,16 +5,19 @@ import { ListHeader, Slides } from '../ui';
 export function CardRow({
   heading,
   perView,
+  row,
   children,
 }: {
   heading: string;
   perView: number;
+  /** The row's name in the page (`data-row`). */
+  row?: string;
   children?: ComponentChildren;
 }) {
   return (
     <>
       <ListHeader>{heading}</ListHeader>
-      <Slides perView={perView} label={heading}>
+      <Slides perView={perView} label={heading} row={row}>
         {children}
       </Slides>
     </>

@@ -57,8 +57,11 @@ export interface ScreenContext {
   storage: LibraryStore;
   /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */
   files: FileService;
-  /** The app's one player; screens start playback by opening `Player` with a playlist. */
-  player: PlayerService;
+  /**
+   * The app's one player; screens start playback by opening `Player` with a playlist. Absent
+   * until its module has loaded: the `Player` screen is made only once it is there.
+   */
+  player?: PlayerService;
   /** The device kind, for the few controls that differ between phones. */
   platform: Platform;
 }

@@ -327,3 +327,12 @@ export interface SessionHistory {
   /** Called with the new entry's state each time the current entry changes by a move. */
   onPop(listener: (state: unknown) => void): () => void;
 }
+
+// Start-up speed. On the web the first opening of a database on a device is slow (a hundred
+// milliseconds and more on a slow phone), while a request for the same answer is quick.
+
+/** A key-value store that can tell at once, without reading, that it has never been written. */
+export interface WriteAwareStore {
+  /** True only while nothing has ever been stored in it on this device; a read can be skipped then. */
+  neverWritten(): boolean;
+}

@@ -50,6 +50,20 @@ describe('ResponseCache plain mode', () => {
     expect(c.sent()).toBe(2);
   });
 
+  it('sends at once, without waiting for a read, while the store has never been written', async () => {
+    const c = makeCache();
+    // A read that never answers, as a slow first opening of the database would feel.
+    const stalled = Object.assign(new MemoryKeyValueStore(), { get: () => new Promise<never>(() => {}) });
+    const cache = new ResponseCache(stalled, c.network, c.timers, c.logger);
+    const fresh = await load(cache, c.request({ Name: 'Jazz' }));
+    expect(fresh.values.map((r) => r.body)).toEqual([{ Name: 'Jazz' }]);
+    expect(stalled.neverWritten()).toBe(false);
+    // Written now, so the next load reads the store first (and here waits for it).
+    const next = await load(cache, c.request('unused'));
+    expect(next.values).toEqual([]);
+    expect(c.sent()).toBe(1);
+  });
+
   it('stores only 2xx answers', async () => {
     const c = makeCache();
     const notModified = await load(c.cache, c.request('moved', 304));

@@ -1,5 +1,12 @@
 import { concat, defer, from, type Observable, of, switchMap, tap } from 'rxjs';
-import type { HttpResponse, KeyValueStore, Logger, NetworkInformation, Timers } from '../platform/ports';
+import type {
+  HttpResponse,
+  KeyValueStore,
+  Logger,
+  NetworkInformation,
+  Timers,
+  WriteAwareStore,
+} from '../platform/ports';
 import { attempt } from './attempt';
 import { isHttpResponse, isSuccess } from './http-status';
 
@@ -29,7 +36,7 @@ export class ResponseCache {
   private offlineInvalidate = true;
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: KeyValueStore & Partial<WriteAwareStore>,
     private readonly network: NetworkInformation,
     private readonly timers: Timers,
     private readonly logger: Logger,
@@ -104,6 +111,9 @@ export class ResponseCache {
   }
 
   private async read(key: string): Promise<CacheEntry | undefined> {
+    // A store never written holds nothing: on a first start the request leaves at once rather
+    // than after the store's slow first opening.
+    if (this.store.neverWritten?.()) return undefined;
     try {
       const value = await this.store.get<unknown>(key);
       return isCacheEntry(value) ? value : undefined;

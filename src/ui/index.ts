@@ -2,6 +2,8 @@
 // `ModalHost`'s children: those go inert while a modal is open.
 import './ui.css';
 
+// A fast first screen: what lies below the first view comes a frame later.
+export { AfterFirstPaint } from './after-first-paint.view';
 export { AlertController, type ShownAlert } from './alert';
 export { AlertHost } from './alert.view';
 export { FormField, type FormFieldProps } from './field.view';

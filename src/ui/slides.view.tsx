@@ -37,6 +37,7 @@ export function Slides({
   loop = false,
   label,
   class: className,
+  row,
   children,
 }: {
   perView: number;
@@ -45,6 +46,8 @@ export function Slides({
   /** What the row holds, for screen readers. */
   label?: string;
   class?: string;
+  /** Names the row in the page (`data-row`), so the first screen's rows can be found and timed. */
+  row?: string;
   children?: ComponentChildren;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -74,6 +77,7 @@ export function Slides({
       class={className ? `slides ${className}` : 'slides'}
       aria-roledescription="carousel"
       aria-label={label}
+      data-row={row}
       style={{ '--per-view': String(perView) }}
     >
       <div class="slides-viewport" ref={viewport}>

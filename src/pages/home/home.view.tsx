@@ -6,7 +6,7 @@ import { StationCard } from '../../components/station-card.view';
 import { shown } from '../../components/text';
 import { type HeroRecord, type HomeViewModel, listOf } from '../../models';
 import { pictures } from '../../services/picture-addresses';
-import { ListHeader, PullToRefresh, Slides } from '../../ui';
+import { AfterFirstPaint, ListHeader, PullToRefresh, Slides } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { HomePage } from './home.page';
 
@@ -31,34 +31,37 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
   return (
     <>
       {heroes.length > 0 && (
-        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners">
+        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners" row="Heroes">
           {heroes.map((hero) => (
             <Banner key={hero.HeroeId} page={page} hero={hero} />
           ))}
         </Slides>
       )}
-      <CardRow heading="Smooth Daily" perView={2}>
+      <CardRow heading="Smooth Daily" row="Daily" perView={2}>
         {listOf(vm.Daily).map((station) => (
           <StationCard key={station.StationId} model={station} ctx={ctx} />
         ))}
       </CardRow>
-      <CardRow heading="Popular This Week" perView={2}>
+      <CardRow heading="Popular This Week" row="Weekly" perView={2}>
         {listOf(vm.Weekly).map((station) => (
           <StationCard key={station.StationId} model={station} ctx={ctx} />
         ))}
       </CardRow>
-      <CardRow heading="Featured Artists" perView={page.screenSize}>
-        {listOf(vm.FeaturedArtists).map((artist) => (
-          <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
-        ))}
-      </CardRow>
-      <CardRow heading="Most Popular Albums" perView={3}>
-        {listOf(vm.Afropop).map((album) => (
-          <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
-        ))}
-      </CardRow>
-      <ListHeader>Hot Tracks</ListHeader>
-      <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
+      {/* Below the first view on a phone: drawn once the rows above are on the screen. */}
+      <AfterFirstPaint>
+        <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
+          {listOf(vm.FeaturedArtists).map((artist) => (
+            <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
+          ))}
+        </CardRow>
+        <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
+          {listOf(vm.Afropop).map((album) => (
+            <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
+          ))}
+        </CardRow>
+        <ListHeader>Hot Tracks</ListHeader>
+        <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
+      </AfterFirstPaint>
     </>
   );
 }

@@ -19,6 +19,7 @@ export class PlayerPage extends PushedScreen {
 
   constructor(ctx: ScreenContext, params: Record<string, unknown>) {
     super(ctx);
+    if (!ctx.player) throw new Error('the Player screen was opened before the player was made');
     this.player = ctx.player;
     this.requested = params.playlist as PlaylistRequest | undefined;
   }

@@ -1,14 +1,20 @@
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStore, WriteAwareStore } from '../ports';
 
 export type KeyValueOperation = 'get' | 'set' | 'remove' | 'keys';
 
 /** Keeps structured clones, as IndexedDB does, so no caller can change a stored value in place. */
-export class MemoryKeyValueStore implements KeyValueStore {
+export class MemoryKeyValueStore implements KeyValueStore, WriteAwareStore {
   private readonly entries = new Map<string, unknown>();
+  private written = false;
   private failure: { error: Error; operations: KeyValueOperation[] } | undefined;
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, structuredClone(value));
+    this.written = this.entries.size > 0;
+  }
+
+  neverWritten(): boolean {
+    return !this.written;
   }
 
   /** Makes the given operations (all by default) reject with `error`; `undefined` heals the store. */
@@ -27,6 +33,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    this.written = true;
     this.check('set');
     this.entries.set(key, structuredClone(value));
   }

@@ -36,13 +36,29 @@ const posted = (call = 0) => {
 };
 
 describe('CollectorAnalytics', () => {
-  it('only logs reports while no tracking id is set', async () => {
+  it('only logs reports, made before or after, when the start has no tracking id', async () => {
     const analytics = new CollectorAnalytics({ collectorUrl, logger });
     await analytics.trackView('Home');
+    await expect(analytics.startTrackerWithId('')).rejects.toThrow();
     await analytics.trackEvent('player', 'Vuda-Orin');
     expect(fetchMock).not.toHaveBeenCalled();
     expect(logger.texts('log')).toHaveLength(2);
     expect(logger.texts('log')[0]).toContain('Home');
+  });
+
+  it('holds what the first screen reports before the start, and posts it in order once started', async () => {
+    const analytics = new CollectorAnalytics({ collectorUrl, logger });
+    await analytics.trackView('Home');
+    await analytics.trackEvent('player', 'Vuda-Orin');
+    expect(fetchMock).not.toHaveBeenCalled();
+    await analytics.startTrackerWithId('UA-1');
+    await analytics.trackView('Album');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+    expect([0, 1, 2].map((call) => posted(call).report.name ?? posted(call).report.action)).toEqual([
+      'Home',
+      'Vuda-Orin',
+      'Album',
+    ]);
   });
 
   it.each(['', '  '])('refuses to start with the tracking id %j, and stays off', async (id) => {

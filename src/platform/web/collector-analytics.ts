@@ -11,28 +11,52 @@ type Report =
   | { type: 'event'; category: string; action: string; label?: string; value?: number };
 
 const clientIdKey = 'analytics-client-id';
+/** Reports kept for a tracker that has not started yet; the first screen makes one or two. */
+const HELD_AT_MOST = 20;
 
-/** Posts screen views and events to our own collector; only logs them until a tracking id is set. */
+/**
+ * Posts screen views and events to our own collector. Reports made before the tracker starts
+ * (the first screen reports itself while the app is still starting) are held and posted once it
+ * has started; without a tracking id they are only logged.
+ */
 export class CollectorAnalytics implements AnalyticsPlugin {
   private trackingId: string | undefined;
   private clientId: string | undefined;
+  /** Reports made before any start; undefined once the tracker has started or been refused. */
+  private held: Report[] | undefined = [];
 
   constructor(private readonly options: CollectorAnalyticsOptions) {}
 
   startTrackerWithId(trackingId: string): Promise<void> {
+    const held = this.held ?? [];
+    this.held = undefined;
     if (trackingId.trim() === '') {
+      for (const report of held) void this.post(report);
       return settling(Promise.reject(new Error('An analytics tracking id is required')));
     }
     this.trackingId = trackingId;
+    for (const report of held) {
+      this.post(report).catch((failure: unknown) =>
+        this.options.logger.error('analytics report not delivered', JSON.stringify(report), failure),
+      );
+    }
     return settling(Promise.resolve());
   }
 
   trackView(name: string): Promise<void> {
-    return settling(this.post({ type: 'view', name }));
+    return settling(this.postOrHold({ type: 'view', name }));
   }
 
   trackEvent(category: string, action: string, label?: string, value?: number): Promise<void> {
-    return settling(this.post({ type: 'event', category, action, label, value }));
+    return settling(this.postOrHold({ type: 'event', category, action, label, value }));
+  }
+
+  private async postOrHold(report: Report): Promise<void> {
+    if (this.held) {
+      if (this.held.length < HELD_AT_MOST) this.held.push(report);
+      return;
+    }
+    return this.post(report);
   }
 
   private async post(report: Report): Promise<void> {

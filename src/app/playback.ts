@@ -1,0 +1,16 @@
+import { HtmlAudioPlayback } from '../platform/web/html-audio-playback';
+import { MediaSessionControls } from '../platform/web/media-session-controls';
+import { type PlayerDeps, PlayerService } from '../services/player.service';
+
+/**
+ * The app's one player on the browser's audio and Media Session. A module of its own, loaded
+ * in idle time after start-up (or by the first opening of the player, if that comes sooner):
+ * the first screen plays nothing.
+ */
+export function makePlayer(deps: Omit<PlayerDeps, 'media' | 'controls'>): PlayerService {
+  return new PlayerService({
+    ...deps,
+    media: new HtmlAudioPlayback(deps.files),
+    controls: new MediaSessionControls(deps.platform.is('ios'), deps.files, deps.logger),
+  });
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeScreenContext } from '../pages/testing/screen-harness';
+import { NavController } from '../ui';
+import { createScreenFactory, type SharedContext } from './screen-factory';
+import { findScreen } from './screens';
+
+describe('the screen factory', () => {
+  it('makes Home in the task that asks for it, and a screen whose needs are loading only after them', async () => {
+    const { ctx } = makeScreenContext();
+    const shared = { ...ctx } as SharedContext;
+    let release!: () => void;
+    const playerLoaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const factory = createScreenFactory(
+      () => shared,
+      (name) => (name === 'Player' ? playerLoaded : undefined),
+    );
+    const nav = new NavController(factory);
+
+    // Made before any timer of the page could run: its first request leaves with the start-up.
+    let timerRan = false;
+    setTimeout(() => {
+      timerRan = true;
+    }, 0);
+    expect(await factory('Home', {}, nav).then(() => timerRan)).toBe(false);
+
+    // The screen's own module is here already; only what it needs is still loading.
+    await findScreen('Player').load();
+    let player: unknown;
+    void factory('Player', {}, nav).then((screen) => {
+      player = screen.page;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(player).toBeUndefined();
+    release();
+    await vi.waitFor(() => expect(player).toBeDefined());
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryFileService } from '../memory/memory-file-service';
+import { MemorySecureStore } from '../memory/memory-secure-store';
+import { FileServiceOnFirstUse, onFirstUse, SecureStoreOnFirstUse } from './on-first-use';
+
+describe('adapters loaded on first use', () => {
+  it('loads nothing until the first call, then once; a failed load is tried again', async () => {
+    const real = new MemorySecureStore();
+    const load = vi
+      .fn<() => Promise<MemorySecureStore>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(real);
+    const store = new SecureStoreOnFirstUse(onFirstUse(load));
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(store.get('user')).rejects.toThrow('offline');
+    await store.set('user', { Name: 'Vuda' });
+    expect(await store.get('user')).toEqual({ Name: 'Vuda' });
+    await store.remove('user');
+    expect(await real.get('user')).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('knows the data directory at once and hands every call to the real file service', async () => {
+    const real = new MemoryFileService();
+    const load = vi.fn(async () => real);
+    const files = new FileServiceOnFirstUse(real.dataDirectory, onFirstUse(load));
+    expect(files.dataDirectory).toBe(real.dataDirectory);
+    expect(load).not.toHaveBeenCalled();
+    expect(await files.list()).toEqual(await real.list());
+    await expect(files.checkFile(real.dataDirectory, 'missing.mp3')).rejects.toThrow();
+    expect(await files.usage()).toEqual(await real.usage());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,76 @@
+import type { FileService, FileTransfer, SecureStore, StorageUsage, TransferProgress } from '../ports';
+
+/**
+ * The adapter `load` makes, loaded on the first call and kept. A load that fails is tried again
+ * on the next call, so a module missed while offline is fetched once the connection is back.
+ */
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
+    return loading;
+  };
+}
+
+// The adapters below stand for ones whose code (and start-up work, such as opening the private
+// file system) the first screen never needs: they load them when first called. Every member of
+// these ports is asynchronous, so a caller cannot tell the difference.
+
+/** A file service whose adapter loads on first use; its data directory's address is known at once. */
+export class FileServiceOnFirstUse implements FileService {
+  constructor(
+    readonly dataDirectory: string,
+    private readonly real: () => Promise<FileService>,
+  ) {}
+
+  checkFile(directory: string, name: string): Promise<void> {
+    return this.real().then((files) => files.checkFile(directory, name));
+  }
+
+  removeFile(directory: string, name: string): Promise<void> {
+    return this.real().then((files) => files.removeFile(directory, name));
+  }
+
+  list(): Promise<string[]> {
+    return this.real().then((files) => files.list());
+  }
+
+  readableUrl(localAddress: string): Promise<string> {
+    return this.real().then((files) => files.readableUrl(localAddress));
+  }
+
+  usage(): Promise<StorageUsage> {
+    return this.real().then((files) => files.usage());
+  }
+}
+
+export class FileTransferOnFirstUse implements FileTransfer {
+  constructor(private readonly real: () => Promise<FileTransfer>) {}
+
+  download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<{ url: string }> {
+    return this.real().then((transfer) => transfer.download(source, target, onProgress));
+  }
+}
+
+export class SecureStoreOnFirstUse implements SecureStore {
+  constructor(private readonly real: () => Promise<SecureStore>) {}
+
+  get<T>(key: string): Promise<T | undefined> {
+    return this.real().then((store) => store.get<T>(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.real().then((store) => store.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.real().then((store) => store.remove(key));
+  }
+}
