@@ -18,7 +18,7 @@ test('the side menu lists the four screens and each entry replaces the whole sta
   await menu.getByRole('button', { name: 'Radio' }).click();
 
   const radio = topScreen(page, 'Radio');
-  await expect(radio.getByRole('heading', { name: 'Radio' })).toBeVisible();
+  await expect(radio.getByRole('heading', { name: 'Radio', exact: true })).toBeVisible();
   await expect(page.locator('.nav > .screen')).toHaveCount(1);
 
   // Push a screen on top, come back, then choose another entry: one screen is left.
