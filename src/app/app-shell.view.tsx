@@ -81,7 +81,8 @@ export function AppShellView(props: ShellViewProps) {
   return (
     <>
       <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
-        <NavView nav={shell.nav} />
+        {/* Under an open modal the screens are inert and hidden: they render again once it closes. */}
+        <NavView nav={shell.nav} covered={shell.modal.modals.length > 0} />
       </SideMenuLayout>
       <NowPlayingFooter shell={shell} />
       <ModalHost modals={shell.modal} />

@@ -40,6 +40,7 @@ export { SearchField } from './search-field.view';
 export { Segments } from './segments.view';
 export { Slides } from './slides.view';
 export { SlidingRow } from './sliding-row.view';
+export { Still } from './still.view';
 export { type ShownToast, ToastController } from './toast';
 export { ToastHost } from './toast.view';
 export { VirtualList } from './virtual-list.view';

@@ -14,7 +14,7 @@ function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
   }, []);
   return (
     <div class="modal-layer" role="dialog" aria-modal="true" tabIndex={-1} ref={ref} inert={covered}>
-      <NavView nav={modal.nav} />
+      <NavView nav={modal.nav} covered={covered} />
     </div>
   );
 }

@@ -1,25 +1,24 @@
 import type { NavController } from './nav';
+import { Still } from './still.view';
 import { viewKey } from './view-key';
 
 /**
  * The stack of screens. Covered screens stay mounted, only hidden, so going back finds them
  * as they were left, scroll position included. Going back is done with the back buttons.
+ * Covered screens, and all of them while `covered` (a modal lies over the whole stack), are
+ * not rendered again until they show.
  */
-export function NavView({ nav }: { nav: NavController }) {
+export function NavView({ nav, covered = false }: { nav: NavController; covered?: boolean }) {
   const top = nav.top;
   return (
     <div class="nav">
       {nav.stack.map((screen) => {
-        const covered = screen !== top;
+        const under = screen !== top;
         return (
-          <div
-            key={viewKey(screen)}
-            class="screen"
-            data-screen={screen.name}
-            hidden={covered}
-            inert={covered}
-          >
-            <screen.View page={screen.page} />
+          <div key={viewKey(screen)} class="screen" data-screen={screen.name} hidden={under} inert={under}>
+            <Still still={covered || under}>
+              <screen.View page={screen.page} />
+            </Still>
           </div>
         );
       })}
