@@ -27,7 +27,7 @@ export function LibraryView({ page }: { page: LibraryPage }) {
           </div>
         ) : (
           <>
-            <button type="button" class="library-shuffle" onClick={page.shuffle}>
+            <button type="button" class="button library-shuffle" onClick={page.shuffle}>
               <Icon name="shuffle" />
               Shuffle
             </button>

@@ -36,11 +36,11 @@ export function LoginView({ page }: { page: LoginPage }) {
             value={form.value.Password}
             onInput={(text) => form.set('Password', text)}
           />
-          <button type="submit" class="block-button" disabled={!form.valid}>
+          <button type="submit" class="button block-button" disabled={!form.valid}>
             Sign In
           </button>
         </form>
-        <button type="button" class="block-button block-button-secondary" onClick={page.gotoRegister}>
+        <button type="button" class="button block-button block-button-secondary" onClick={page.gotoRegister}>
           Create an account
         </button>
       </div>

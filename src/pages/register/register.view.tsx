@@ -33,7 +33,7 @@ export function RegisterView({ page }: { page: RegisterPage }) {
             autocomplete="new-password"
             {...field('ConfirmPassword')}
           />
-          <button type="submit" class="block-button" disabled={!form.valid}>
+          <button type="submit" class="button block-button" disabled={!form.valid}>
             Register
           </button>
         </form>

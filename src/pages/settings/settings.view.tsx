@@ -29,11 +29,11 @@ export function SettingsView({ page }: { page: SettingsPage }) {
       </ul>
       <div class="settings-actions">
         {signedIn ? (
-          <button type="button" class="block-button" onClick={page.logout}>
+          <button type="button" class="button block-button" onClick={page.logout}>
             Logout
           </button>
         ) : (
-          <button type="button" class="block-button" onClick={page.login}>
+          <button type="button" class="button block-button" onClick={page.login}>
             Login
           </button>
         )}
