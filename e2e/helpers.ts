@@ -4,6 +4,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const topScreen = (page: Page, name: string) =>
   page.locator(`.nav > [data-screen="${name}"]:not([hidden])`).first();
 
+/** Home's "Hot Tracks" rows. */
+export const hotTrackRows = (page: Page) =>
+  topScreen(page, 'Home').getByRole('list', { name: 'Hot Tracks' }).getByRole('listitem');
+
+/** The picture of an album card in Home's "Most Popular Albums" row: the card's one tap area. */
+export const homeAlbumCard = (page: Page, name: string) =>
+  topScreen(page, 'Home').getByRole('region', { name: 'Most Popular Albums' }).getByRole('button', { name });
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topScreen(page, 'Home')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { HomeViewModel } from '../src/models';
-import { openApp, topScreen } from './helpers';
+import { homeAlbumCard, openApp, topScreen } from './helpers';
 
 // Home's answer is reordered with page.route in one test; a service worker would answer it itself.
 test.use({ serviceWorkers: 'block' });
@@ -23,10 +23,7 @@ test('history back closes the player, then pops the album a card opened, closes 
   const album = (await homeViewModel(page)).Afropop![0];
   await openAppAfterAnotherPage(page);
   const home = topScreen(page, 'Home');
-  await home
-    .getByRole('region', { name: 'Most Popular Albums' })
-    .getByRole('button', { name: album.Name })
-    .click();
+  await homeAlbumCard(page, album.Name).click();
   const albumScreen = topScreen(page, 'Album');
   await expect(albumScreen.getByRole('heading', { name: album.Name })).toBeVisible();
   await expect(page).toHaveURL(/\/#\/album/);

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel, SongRecord } from '../src/models';
-import { elapsed, openApp, openMenuEntry, playerScreen, topScreen } from './helpers';
+import {
+  elapsed,
+  homeAlbumCard,
+  hotTrackRows,
+  openApp,
+  openMenuEntry,
+  playerScreen,
+  topScreen,
+} from './helpers';
 import { slideLeft } from './support/gestures';
 import { folders } from './support/opfs';
 
@@ -108,13 +116,9 @@ test('downloads play without a connection: the library opens first, plays, shuff
   const { album, pair, hot } = await pickSongs(page);
   await watchProgress(page);
   await openApp(page);
-  const home = topScreen(page, 'Home');
 
   // A hot track's cloud: the song list fetches its album, then the song arrives under a moving bar.
-  const hotRow = home
-    .getByRole('list', { name: 'Hot Tracks' })
-    .getByRole('listitem')
-    .filter({ hasText: hot.title });
+  const hotRow = hotTrackRows(page).filter({ hasText: hot.title });
   await hotRow.first().getByRole('button', { name: 'Download' }).click();
   await expect(loading(page)).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(async () => (await stored(page)).songs.map((s) => s.songId)).toEqual([hot.songId]);
@@ -123,10 +127,7 @@ test('downloads play without a connection: the library opens first, plays, shuff
   await expect(playerScreen(page)).toHaveCount(0);
 
   // Two songs from the album screen's own list.
-  await home
-    .getByRole('region', { name: 'Most Popular Albums' })
-    .getByRole('button', { name: album.Name })
-    .click();
+  await homeAlbumCard(page, album.Name).click();
   const albumScreen = topScreen(page, 'Album');
   await expect(albumScreen.getByRole('heading', { name: album.Name })).toBeVisible();
   for (const song of pair) {
@@ -264,11 +265,7 @@ test('a song that does not fit in the granted storage is reported and not record
   const origin = new URL(page.url()).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
 
-  const home = topScreen(page, 'Home');
-  const hotRow = home
-    .getByRole('list', { name: 'Hot Tracks' })
-    .getByRole('listitem')
-    .filter({ hasText: hot.title });
+  const hotRow = hotTrackRows(page).filter({ hasText: hot.title });
   await hotRow.first().getByRole('button', { name: 'Download' }).click();
   const alert = page.getByRole('dialog', { name: 'error' });
   await expect(alert).toBeVisible({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { HomeViewModel, SongRecord } from '../src/models';
-import { elapsed, expectPlaying, openApp, playerScreen, topScreen } from './helpers';
+import { elapsed, expectPlaying, hotTrackRows, openApp, playerScreen } from './helpers';
 
 // Playback starts as a listener starts it: a tap on a song of Home's "Hot Tracks".
 
@@ -9,8 +9,7 @@ async function hotTracks(page: Page): Promise<SongRecord[]> {
   return vm.FeaturedSongs!;
 }
 
-const hotTrackRow = (page: Page, index: number) =>
-  topScreen(page, 'Home').getByRole('list', { name: 'Hot Tracks' }).getByRole('listitem').nth(index);
+const hotTrackRow = (page: Page, index: number) => hotTrackRows(page).nth(index);
 
 /** Opens the app and taps the hot track at `start`: the player plays the list from there. */
 async function startHotTracks(page: Page, songs: SongRecord[], start = 0): Promise<Locator> {

@@ -26,6 +26,16 @@ export class FormModel<F extends Record<keyof F, string>> {
     this.value = { ...this.value, [name]: text };
   }
 
+  /** What a required field of this form is handed: its name, its text, and how to change it. */
+  field(name: keyof F & string): {
+    name: string;
+    required: true;
+    value: string;
+    onInput: (text: string) => void;
+  } {
+    return { name, required: true, value: this.value[name], onInput: (text) => this.set(name, text) };
+  }
+
   get valid(): boolean {
     return (Object.keys(this.rules) as (keyof F)[]).every((name) =>
       (this.rules[name] ?? []).every((rule) => rule(this.value[name], this.value)),

@@ -18,23 +18,12 @@ export function LoginView({ page }: { page: LoginPage }) {
             if (form.valid) page.login(form.value);
           }}
         >
-          <FormField
-            label="Username"
-            name="Email"
-            type="email"
-            autocomplete="username"
-            required
-            value={form.value.Email}
-            onInput={(text) => form.set('Email', text)}
-          />
+          <FormField label="Username" type="email" autocomplete="username" {...form.field('Email')} />
           <FormField
             label="Password"
-            name="Password"
             type="password"
             autocomplete="current-password"
-            required
-            value={form.value.Password}
-            onInput={(text) => form.set('Password', text)}
+            {...form.field('Password')}
           />
           <button type="submit" class="button block-button" disabled={!form.valid}>
             Sign In

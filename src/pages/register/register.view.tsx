@@ -4,12 +4,6 @@ import type { RegisterPage } from './register.page';
 
 export function RegisterView({ page }: { page: RegisterPage }) {
   const { form } = page;
-  const field = (name: keyof typeof form.value) => ({
-    name,
-    required: true,
-    value: form.value[name],
-    onInput: (text: string) => form.set(name, text),
-  });
   return (
     <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
       <div class="account-screen">
@@ -24,14 +18,19 @@ export function RegisterView({ page }: { page: RegisterPage }) {
             page.register(form.value, form.valid);
           }}
         >
-          <FormField label="Name" type="text" autocomplete="name" {...field('Name')} />
-          <FormField label="Email" type="email" autocomplete="username" {...field('Email')} />
-          <FormField label="Password" type="password" autocomplete="new-password" {...field('Password')} />
+          <FormField label="Name" type="text" autocomplete="name" {...form.field('Name')} />
+          <FormField label="Email" type="email" autocomplete="username" {...form.field('Email')} />
+          <FormField
+            label="Password"
+            type="password"
+            autocomplete="new-password"
+            {...form.field('Password')}
+          />
           <FormField
             label="Confirm Password"
             type="password"
             autocomplete="new-password"
-            {...field('ConfirmPassword')}
+            {...form.field('ConfirmPassword')}
           />
           <button type="submit" class="button block-button" disabled={!form.valid}>
             Register
