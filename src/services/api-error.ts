@@ -5,8 +5,17 @@ import type { HttpResponse } from '../platform/ports';
  * when it is not JSON, `body` is undefined and the parse failure is the `cause`. Status and
  * address stay beside it so callers can tell failures apart.
  */
+/**
+ * What went wrong, in the terms a screen tells the listener: no connection, the service
+ * failed (an error status, or an answer that is not what was asked for), or it did not answer
+ * in time.
+ */
+export type FailureKind = 'offline' | 'failed' | 'timeout';
+
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+  /** Set by the request layer; a plain failed answer is 'failed'. */
+  kind: FailureKind = 'failed';
   /** 0 when no answer arrived at all. */
   readonly status: number;
   /** The address the answer finally came from; empty without an answer. */
@@ -32,4 +41,9 @@ function parseFailureBody(body: unknown): { body: unknown } | { body: undefined;
   } catch (failure) {
     return { body: undefined, failure };
   }
+}
+
+/** The kind of any failure a read delivers; what is not the request layer's own counts as 'failed'. */
+export function failureKind(error: unknown): FailureKind {
+  return error instanceof ApiError ? error.kind : 'failed';
 }
