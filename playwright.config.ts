@@ -22,7 +22,7 @@ export default defineConfig({
   webServer: {
     // A fresh data folder per run, so every run starts from the seeded demo catalogue.
     command: `rm -rf .e2e-data && node --import tsx server/main.ts`,
-    env: { PORT: String(port), DATA_DIR: '.e2e-data', STATIC_DIR: 'dist' },
+    env: { PORT: String(port), DATA_DIR: '.e2e-data', STATIC_DIR: 'dist', DEV_FAULTS: '1' },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -32,6 +32,7 @@ const service = await startServer({
   staticDir: resolve(process.env.STATIC_DIR || 'dist'),
   mediaUrl: baseSetting('MEDIA_URL'),
   imagesUrl: baseSetting('IMAGES_URL'),
+  faults: process.env.DEV_FAULTS === '1',
   ...settings,
 }).catch((error: Error) => fail(`Could not start the music service: ${error.message}`));
 

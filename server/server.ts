@@ -10,6 +10,7 @@ import { Catalogue } from './catalogue/catalogue';
 import { seedCatalogue } from './catalogue/seed';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
+import { devFaultRoutes, devFaults, FaultBook } from './http/dev-faults';
 import { jsonError } from './http/errors';
 import { RateLimiter } from './http/rate-limit';
 import { securityHeaders } from './http/security-headers';
@@ -79,7 +80,7 @@ export async function closeContext(ctx: ServiceContext): Promise<void> {
   ctx.db.close();
 }
 
-export function createApp(ctx: ServiceContext, options: { staticDir?: string } = {}): Hono {
+export function createApp(ctx: ServiceContext, options: { staticDir?: string; faults?: boolean } = {}): Hono {
   const app = new Hono();
 
   app.use('*', securityHeaders);
@@ -98,6 +99,11 @@ export function createApp(ctx: ServiceContext, options: { staticDir?: string } =
       maxAge: 600,
     }),
   );
+  if (options.faults) {
+    const book = new FaultBook();
+    app.use('*', devFaults(book));
+    app.route('/', devFaultRoutes(book));
+  }
   app.post(
     '*',
     bodyLimit({ maxSize: 64 * 1024, onError: (c) => jsonError(c, 413, 'The request body is too large.') }),
@@ -126,6 +132,8 @@ export interface StartOptions extends ServiceOptions {
   /** 0 picks a free port. */
   port: number;
   staticDir?: string;
+  /** Test-only fault modes (the browser tests' bad networks); never on for `npm start`. */
+  faults?: boolean;
   /** Interface to listen on; all of them when unset. */
   host?: string;
   timeouts?: Partial<Timeouts>;
@@ -140,7 +148,7 @@ export interface RunningService {
 
 export async function startServer(opts: StartOptions): Promise<RunningService> {
   const ctx = openContext(opts);
-  const app = createApp(ctx, { staticDir: opts.staticDir });
+  const app = createApp(ctx, { staticDir: opts.staticDir, faults: opts.faults });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const serverOptions = {
     headersTimeout: timeouts.headersMs,
