@@ -174,11 +174,14 @@ test('downloads play without a connection: the library opens first, plays, shuff
   // Both albums and the three songs, each with its downloaded cover.
   await expect(rows(page)).toHaveCount(2);
   const covers = async () => {
+    // A row's picture comes once its file is read from the phone, a moment after the row.
+    await expect
+      .poll(async () => (await rows(page).locator('img').count()) === (await rows(page).count()))
+      .toBe(true);
     for (const img of await rows(page).locator('img').all()) {
       await expect(img).toHaveAttribute('src', /^blob:/);
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(400);
     }
-    expect(await rows(page).locator('img').count()).toBe(await rows(page).count());
   };
   await covers();
   await library.getByRole('button', { name: 'Songs' }).click();
@@ -228,6 +231,8 @@ test('downloads play without a connection: the library opens first, plays, shuff
   for (const { Name } of before.albums) {
     await slideLeft(page, rows(page).filter({ hasText: Name }));
     await library.getByRole('button', { name: `Delete ${Name}` }).click();
+    // The rows below move up once the deletion is stored: slide the next one only after that.
+    await expect(rows(page).filter({ hasText: Name })).toHaveCount(0);
   }
   await expect(library.getByRole('heading', { name: 'Your library is empty' })).toBeVisible();
   await expect
