@@ -1,8 +1,9 @@
 import './library.css';
+import { useCallback } from 'preact/hooks';
 import type { AlbumRecord, SongRecord } from '../../models';
 import type { FileService, StorageUsage } from '../../platform/ports';
-import { Icon, Segments, SlidingRow, VirtualList } from '../../ui';
-import { LocalPicture } from '../shared/local-picture.view';
+import { packagedPictures } from '../../services/picture-addresses';
+import { Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { LibraryPage, LibrarySegment } from './library.page';
 
@@ -86,6 +87,9 @@ function LibraryRow(props: {
   onOpen: () => void;
   onDelete: () => void;
 }) {
+  const { files } = props;
+  // One function per file service, so the picture reads its file once, not at every render.
+  const readable = useCallback((address: string) => files.readableUrl(address), [files]);
   return (
     <SlidingRow
       class="library-row"
@@ -98,18 +102,19 @@ function LibraryRow(props: {
         onClick: props.onDelete,
       }}
     >
-      <LocalPicture
-        files={props.files}
-        address={props.page.normalize(props.cover)}
-        name={props.cover}
-        class="library-picture"
-      />
+      <Picture src={localCover(props.page, props.cover)} readable={readable} class="library-picture" />
       <span class="library-row-text">
         <span class="library-row-heading">{props.heading}</span>
         <span class="library-row-line">{props.line}</span>
       </span>
     </SlidingRow>
   );
+}
+
+/** The stored cover's address in the data directory; the app's own placeholder where a download gave none. */
+function localCover(page: LibraryPage, name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  return name === packagedPictures.missingCover ? name : page.normalize(name);
 }
 
 function UsageLine({ usage }: { usage: StorageUsage }) {
