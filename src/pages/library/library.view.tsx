@@ -5,6 +5,7 @@ import type { FileService, StorageUsage } from '../../platform/ports';
 import { packagedPictures } from '../../services/picture-addresses';
 import { Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { formatBytes } from './format-bytes';
 import type { LibraryPage, LibrarySegment } from './library.page';
 
 const ROW_HEIGHT = 72;
@@ -124,15 +125,4 @@ function UsageLine({ usage }: { usage: StorageUsage }) {
       {usage.persistent ? 'storage is persistent' : 'storage is not persistent'}
     </p>
   );
-}
-
-export function formatBytes(bytes: number): string {
-  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  return `${unit === 0 ? value : value.toFixed(1)} ${units[unit]}`;
 }
