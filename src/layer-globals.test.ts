@@ -61,8 +61,10 @@ function forbiddenGlobalUses(sources: Source[]): string[] {
     const symbol = ts.isShorthandPropertyAssignment(name.parent)
       ? checker.getShorthandAssignmentValueSymbol(name.parent)
       : checker.getSymbolAtLocation(name);
-    // The compiler's own `globalThis` has no declaration; a local of that name has one.
-    return symbol === undefined || !symbol.declarations?.length;
+    // The compiler's own `globalThis` has no declaration; a local of that name has one. A
+    // `declare const navigator` only describes the global, so it is the global all the same.
+    const declarations = symbol?.declarations ?? [];
+    return declarations.every(isAmbient);
   };
 
   return sources.flatMap(({ path }) => {
@@ -83,6 +85,16 @@ function forbiddenGlobalUses(sources: Source[]): string[] {
         ({ at, name }) => `${path} uses ${name} (line ${file.getLineAndCharacterOfPosition(at).line + 1})`,
       );
   });
+}
+
+/** Whether a declaration only describes something that exists elsewhere (`declare`, a `.d.ts`). */
+function isAmbient(declaration: ts.Node): boolean {
+  if (declaration.getSourceFile().isDeclarationFile) return true;
+  for (let node: ts.Node | undefined = declaration; node; node = node.parent) {
+    const modifiers = ts.canHaveModifiers(node) ? ts.getModifiers(node) : undefined;
+    if (modifiers?.some((modifier) => modifier.kind === ts.SyntaxKind.DeclareKeyword)) return true;
+  }
+  return false;
 }
 
 /** The forbidden global `node` refers to, if it is one, and where its name stands. */
@@ -170,6 +182,11 @@ describe('the globals check itself', () => {
     ],
     ['indexedDB by typeof', 'const has = typeof indexedDB !== "undefined";', ['indexedDB (line 1)']],
     ['in a view', 'export const V = () => <a onClick={() => history.back()}>Back</a>;', ['history (line 1)']],
+    [
+      'a global described in place',
+      'declare const navigator: { onLine: boolean };\nexport const up = navigator.onLine;',
+      ['navigator (line 2)'],
+    ],
   ])('catches %s', (_, source, expected) => {
     expect(usesIn(source)).toEqual(expected);
   });
