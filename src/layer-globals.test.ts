@@ -72,8 +72,10 @@ function forbiddenGlobalUses(sources: Source[]): string[] {
     if (!file) throw new Error(`${path} did not load`);
     const found: { at: number; name: string }[] = [];
     const visit = (node: ts.Node): void => {
-      // Types vanish when the code runs; `typeof window` in a type touches nothing.
-      if (ts.isTypeNode(node) || ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) return;
+      // Types vanish when the code runs; `typeof window` in a type touches nothing. A class's
+      // `extends` clause is parsed as a type, yet runs.
+      const type = ts.isTypeNode(node) && !ts.isExpressionWithTypeArguments(node);
+      if (type || ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) return;
       const reached = reachedGlobal(node, isGlobal);
       if (reached) found.push({ at: reached.at.getStart(file), name: reached.name });
       ts.forEachChild(node, visit);
@@ -182,6 +184,7 @@ describe('the globals check itself', () => {
     ],
     ['indexedDB by typeof', 'const has = typeof indexedDB !== "undefined";', ['indexedDB (line 1)']],
     ['in a view', 'export const V = () => <a onClick={() => history.back()}>Back</a>;', ['history (line 1)']],
+    ['a class built on one', 'class Player extends window.Audio {}', ['window (line 1)', 'Audio (line 1)']],
     [
       'a global described in place',
       'declare const navigator: { onLine: boolean };\nexport const up = navigator.onLine;',
