@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { inlineFirstPaint } from './scripts/inline-first-paint';
+import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);

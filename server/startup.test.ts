@@ -3,26 +3,39 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type CopyForUser, copyForUser, type User } from './copy-for-user';
 import { makeTestService } from './test-service';
 
 const ROOT = join(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'music-startup-'));
 chmodSync(scratch, 0o755);
 const running = new Set<ChildProcess>();
+const nobody: User = { uid: 65534, gid: 65534 };
+let copy: CopyForUser | { reason: string } | undefined;
 afterAll(() => {
   for (const child of running) child.kill();
   rmSync(scratch, { recursive: true, force: true });
+  if (copy && 'remove' in copy) copy.remove();
 });
+
+/** The copy of the service `nobody` starts from, made once: the checkout may lie where it cannot read. */
+function copyForNobody(): CopyForUser | { reason: string } {
+  copy ??= copyForUser(ROOT, nobody);
+  return copy;
+}
 
 type Outcome = { url: string; child: ChildProcess } | { code: number | null; stderr: string };
 
-/** Starts `server/main.ts` as its own process; settles when it listens or when it exits. */
-function start(dataDir: string, asNobody = false): Promise<Outcome> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: join(scratch, 'no-app') },
-    // Root may write anywhere, so a read-only folder is only read-only to another user.
-    ...(asNobody ? { uid: 65534, gid: 65534 } : {}),
+/**
+ * Starts `server/main.ts` as its own process, from the checkout or, as another user, from a copy
+ * that user can read; settles when it listens or when it exits.
+ */
+function start(dataDir: string, as?: { user: User; copy: CopyForUser }): Promise<Outcome> {
+  const env = { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: join(scratch, 'no-app') };
+  const child = spawn(as?.copy.node ?? process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: as?.copy.dir ?? ROOT,
+    env: as ? { ...env, STATIC_DIR: join(as.copy.scratch, 'no-app'), TMPDIR: as.copy.scratch } : env,
+    ...as?.user,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
@@ -62,15 +75,19 @@ describe('two processes on one new data folder', () => {
 const asRoot = process.getuid?.() === 0;
 
 describe('an unusable data folder', () => {
-  it.concurrent.each([
+  it.concurrent.for([
     ['a file in place of the folder', () => file('in-place'), 'it is a file, not a folder'],
     ['a folder under a file', () => join(file('parent'), 'data'), 'ENOTDIR'],
     ['a folder under /proc', () => '/proc/self/x', 'ENOENT'],
-    ['a read-only folder', () => folder('read-only', 0o555), 'not writable'],
+    ['a read-only folder', (inside = scratch) => folder('read-only', 0o555, inside), 'not writable'],
     ['a database that is not one', () => withFile('garbage', 'music.db', 'not a database'), 'music.db'],
-  ])('%s stops the process with a message naming it', async (_, make, cause) => {
-    const dataDir = make();
-    const outcome = await start(dataDir, asRoot && cause === 'not writable');
+  ] as const)('%s stops the process with a message naming it', async ([, make, cause], { skip }) => {
+    // Root may write anywhere, so a read-only folder is only read-only to another user.
+    const asUser = asRoot && cause === 'not writable';
+    const prepared = asUser ? copyForNobody() : undefined;
+    if (prepared && 'reason' in prepared) return skip(prepared.reason);
+    const dataDir = make(prepared?.scratch);
+    const outcome = await start(dataDir, prepared && { user: nobody, copy: prepared });
     expect(outcome).toMatchObject({ code: 1 });
     const { stderr } = outcome as { stderr: string };
     expect(stderr).toContain(`The data folder ${dataDir} cannot be used`);
@@ -85,8 +102,8 @@ function file(name: string): string {
   return path;
 }
 
-function folder(name: string, mode = 0o755): string {
-  const path = join(scratch, name);
+function folder(name: string, mode = 0o755, inside = scratch): string {
+  const path = join(inside, name);
   mkdirSync(path);
   chmodSync(path, mode);
   return path;

@@ -134,24 +134,38 @@ describe('audio under load', () => {
     await Promise.all(streams);
   });
 
-  it('makes a song only as fast as its reader takes it', async () => {
+  // However slow the machine, the song is made up to what the buffers hold and then waits for
+  // the reader; the test waits for that moment however long it takes, and checks only how far
+  // synthesis ran, never how fast.
+  it('makes a song only as fast as its reader takes it', { timeout: 120_000 }, async () => {
     const song = songs.reduce((a, b) => (sizeOf(b) > sizeOf(a) ? b : a));
-    let paused: http.IncomingMessage | undefined;
-    const done = download(song, undefined, (response) => {
-      response.pause();
-      paused = response;
-    });
-    while (!paused) await new Promise((resolve) => setTimeout(resolve, 5));
-    // Synthesis runs on until the sockets' buffers are full, and then waits.
-    const start = service.ctx.audio.produced;
-    let last = -1;
-    for (let i = 0; i < 20 && service.ctx.audio.produced !== last; i++) {
-      last = service.ctx.audio.produced;
-      await new Promise((resolve) => setTimeout(resolve, 250));
+    const audio = service.ctx.audio;
+    const make = audio.bytes;
+    let making = 0;
+    audio.bytes = (...job) => {
+      making++;
+      return make.apply(audio, job).finally(() => making--);
+    };
+    const before = audio.produced;
+    try {
+      let paused: http.IncomingMessage | undefined;
+      const done = download(song, undefined, (response) => {
+        response.pause();
+        paused = response;
+      });
+      while (!paused) await new Promise((resolve) => setTimeout(resolve, 5));
+      // Waiting for the reader: no part of the song is being made, and none was since the last look.
+      let last = -1;
+      while (making > 0 || audio.produced !== last) {
+        last = audio.produced;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(last - before).toBeGreaterThan(0);
+      expect(last - before).toBeLessThan(sizeOf(song) * 0.8);
+      paused.resume();
+      expect((await done).body.length).toBe(sizeOf(song));
+    } finally {
+      audio.bytes = make;
     }
-    expect(service.ctx.audio.produced).toBe(last);
-    expect(last - start).toBeLessThan(sizeOf(song) * 0.8);
-    paused.resume();
-    expect((await done).body.length).toBe(sizeOf(song));
   });
 });

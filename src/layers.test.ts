@@ -5,7 +5,8 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 // Each layer imports only from the layers below it, and only the composition root picks the
-// web adapters: a native wrapper swaps them there and nowhere else.
+// web adapters: a native wrapper swaps them there and nowhere else. Which code may touch the
+// browser's globals is held in `layer-globals.test.ts`.
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
 
@@ -44,9 +45,6 @@ const mayImport: Record<Zone, Zone[]> = {
 /** Packages a layer may use, where the layer is kept free of frameworks; others may use any. */
 const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs'] };
 
-/** Globals a service must be handed as a port instead of reaching for them. */
-const serviceForbiddenGlobals = ['window', 'document', 'fetch', 'indexedDB', 'localStorage', 'Audio'];
-
 const assetPattern = /\.(css|png|jpe?g|gif|svg|webp|avif|ico|woff2?|mp3|wav|json|txt|html)$/;
 
 /** The zone of a path relative to `src/`, written with forward slashes. */
@@ -83,49 +81,6 @@ function importProblem(file: string, imported: string): string | undefined {
   return `${file} imports "${imported}" (${to}); ${from} may import only ${mayImport[from].join(', ')}`;
 }
 
-/** The forbidden globals a source refers to, with their lines; comments, strings and members do not count. */
-function forbiddenGlobalsIn(source: string, fileName = 'file.ts'): string[] {
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
-  const found: string[] = [];
-  const globalHolders = new Set(['globalThis', 'window', 'self']);
-  const visit = (node: ts.Node): void => {
-    if (
-      ts.isIdentifier(node) &&
-      serviceForbiddenGlobals.includes(node.text) &&
-      refersToGlobal(node, globalHolders)
-    ) {
-      const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
-      found.push(`${node.text} (line ${line})`);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(file);
-  return found;
-}
-
-function refersToGlobal(node: ts.Identifier, globalHolders: Set<string>): boolean {
-  const parent = node.parent;
-  if ((ts.isPropertyAccessExpression(parent) || ts.isQualifiedName(parent)) && node !== firstOf(parent)) {
-    const holder = ts.isPropertyAccessExpression(parent) ? parent.expression : parent.left;
-    return ts.isIdentifier(holder) && globalHolders.has(holder.text);
-  }
-  // A member or key named like a global is not the global.
-  const isNameOf =
-    (ts.isPropertyAssignment(parent) ||
-      ts.isPropertyDeclaration(parent) ||
-      ts.isPropertySignature(parent) ||
-      ts.isMethodDeclaration(parent) ||
-      ts.isMethodSignature(parent) ||
-      ts.isGetAccessor(parent) ||
-      ts.isSetAccessor(parent)) &&
-    parent.name === node;
-  return !isNameOf;
-}
-
-function firstOf(node: ts.PropertyAccessExpression | ts.QualifiedName): ts.Node {
-  return ts.isPropertyAccessExpression(node) ? node.expression : node.left;
-}
-
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -149,13 +104,6 @@ describe('layers', () => {
         .filter((problem): problem is string => problem !== undefined),
     );
     expect(problems, `Layer breaks:\n${problems.join('\n')}`).toEqual([]);
-  });
-
-  it('services take browser services as ports instead of touching the globals', () => {
-    const problems = files
-      .filter(({ path }) => zoneOf(path) === 'services')
-      .flatMap(({ path, source }) => forbiddenGlobalsIn(source, path).map((use) => `${path} uses ${use}`));
-    expect(problems, `Services touching globals:\n${problems.join('\n')}`).toEqual([]);
   });
 });
 
@@ -191,24 +139,5 @@ describe('the layer check itself', () => {
     ['platform/web/entry.ts', '../../ui/refresh', false],
   ])('%s importing %s is allowed: %s', (file, imported, allowed) => {
     expect(importProblem(file, imported) === undefined).toBe(allowed);
-  });
-
-  it('finds forbidden globals in code but not in comments, strings or members', () => {
-    const source = [
-      '// fetch the album; the document says so',
-      '/* window */ const note = "fetch failed: document missing";',
-      'const record = { document: 1, fetch() {} };',
-      'record.document; this.fetch(); other.window.x;',
-      'const width = window.innerWidth;',
-      'await fetch(url);',
-      'globalThis.localStorage.getItem("k");',
-      'const player = new Audio(src);',
-    ].join('\n');
-    expect(forbiddenGlobalsIn(source)).toEqual([
-      'window (line 5)',
-      'fetch (line 6)',
-      'localStorage (line 7)',
-      'Audio (line 8)',
-    ]);
   });
 });

@@ -12,7 +12,7 @@ export function restoreFocus(element: Element | null): void {
   if (element instanceof HTMLElement && element.isConnected) element.focus();
 }
 
-/** Whether a dialog (alert, message box, loading indicator) is up and owns the keyboard. */
-export function dialogOpen(): boolean {
-  return document.querySelector('dialog[open]') !== null;
+/** Whether a dialog (alert, message box, loading indicator) is up in the page of `node` and owns the keyboard. */
+export function dialogOpen(node: Element): boolean {
+  return node.ownerDocument.querySelector('dialog[open]') !== null;
 }

@@ -20,23 +20,26 @@ export function SideMenuLayout({
   const before = useRef<Element | null>(null);
   const wasOpen = useRef(false);
   const open = menu.isOpen;
-  // Read while rendering: once the content turns inert the browser takes focus off it.
-  if (open && !wasOpen.current) before.current = document.activeElement;
+  // Read while rendering: once the content turns inert the browser takes focus off it. The panel
+  // is drawn closed first, so its element is there to find the page by.
+  if (open && !wasOpen.current) before.current = menuRef.current?.ownerDocument.activeElement ?? null;
   wasOpen.current = open;
 
   useEffect(() => {
-    if (!open || !menuRef.current) return;
-    focusFirst(menuRef.current);
+    const panel = menuRef.current;
+    if (!open || !panel) return;
+    const page = panel.ownerDocument;
+    focusFirst(panel);
     const onKey = (event: KeyboardEvent) => {
       // An open dialog takes Escape for itself.
-      if (event.key !== 'Escape' || event.defaultPrevented || dialogOpen()) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || dialogOpen(panel)) return;
       menu.close();
     };
-    document.addEventListener('keydown', onKey);
+    page.addEventListener('keydown', onKey);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      page.removeEventListener('keydown', onKey);
       // Back to the menu button, if the screen that held it is still there.
-      if (menuRef.current?.contains(document.activeElement) || document.activeElement === document.body) {
+      if (panel.contains(page.activeElement) || page.activeElement === page.body) {
         restoreFocus(before.current);
       }
     };

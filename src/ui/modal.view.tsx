@@ -7,7 +7,7 @@ import { viewKey } from './view-key';
 function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const before = document.activeElement;
+    const before = ref.current?.ownerDocument.activeElement ?? null;
     if (ref.current) focusFirst(ref.current);
     // Later, once this render has also lifted the inert from what lay underneath.
     return () => queueMicrotask(() => restoreFocus(before));

@@ -10,7 +10,8 @@ function directSource(address: string): string | undefined {
 
 /**
  * A picture that may lie in the data directory: a `file://` address, or the path left when
- * "file://" is stripped, is shown through `readable`; anything that fails shows `fallback`.
+ * "file://" is stripped, is shown through `readable`. Until it is read, and when anything fails,
+ * `fallback` shows, or an empty box of the same class when there is none; so does an empty `src`.
  */
 export function Picture({
   src,
@@ -19,29 +20,32 @@ export function Picture({
   alt = '',
   class: className,
 }: {
-  src: string;
-  fallback: string;
+  src: string | undefined;
+  fallback?: string;
   readable?: (localAddress: string) => Promise<string>;
   alt?: string;
   class?: string;
 }) {
-  const direct = directSource(src);
-  const [resolved, setResolved] = useState<{ for: string; url: string } | undefined>(undefined);
+  const wanted = src ?? '';
+  const direct = wanted === '' ? undefined : directSource(wanted);
+  const [resolved, setResolved] = useState<{ for: string; url: string | undefined } | undefined>(undefined);
   const [broken, setBroken] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    if (direct !== undefined || !readable) return;
+    if (wanted === '' || direct !== undefined || !readable) return;
     let current = true;
-    readable(src).then(
-      (url) => current && setResolved({ for: src, url }),
-      () => current && setResolved({ for: src, url: fallback }),
+    readable(wanted).then(
+      (url) => current && setResolved({ for: wanted, url }),
+      () => current && setResolved({ for: wanted, url: undefined }),
     );
     return () => {
+      // An answer for an address this picture no longer shows must not replace the newer one.
       current = false;
     };
-  }, [src, direct, readable, fallback]);
+  }, [wanted, direct, readable]);
 
-  const chosen = direct ?? (resolved?.for === src ? resolved.url : fallback);
+  const chosen = direct ?? (resolved?.for === wanted ? resolved.url : undefined) ?? fallback;
   const shown = broken === chosen ? fallback : chosen;
+  if (shown === undefined || shown === '') return <span class={className} aria-hidden="true" />;
   return <img class={className} src={shown} alt={alt} onError={() => setBroken(chosen)} />;
 }

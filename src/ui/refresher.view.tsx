@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Timers } from '../platform/ports';
 import { Icon } from './icons';
 import { RefresherControl } from './refresher';
 
@@ -8,10 +9,18 @@ const RESISTANCE = 0.5;
 /** Travel before a press counts as a pull, so taps and small jitters stay taps. */
 const SLOP = 8;
 
-const windowTimers = {
-  setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
-  clearTimeout: (handle: number) => window.clearTimeout(handle),
-};
+type ViewTimers = Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+
+/**
+ * Timers of the window the pull area is drawn in. The control is made before its element is, so
+ * the window is looked up when a timer is set; it is there by then, since only a pull sets one.
+ */
+function timersOfWindow(view: () => Window | null): ViewTimers {
+  return {
+    setTimeout: (callback, ms) => view()?.setTimeout(callback, ms) ?? 0,
+    clearTimeout: (handle) => view()?.clearTimeout(handle),
+  };
+}
 
 /**
  * Pull-to-refresh at the top of a screen's scrolling content, by touch or mouse. Releasing
@@ -27,15 +36,21 @@ export function PullToRefresh({
   const [, redraw] = useState(0);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
+  const area = useRef<HTMLDivElement>(null);
+  // Kept past unmount, so disposing the control still clears its timer.
+  const view = useRef<Window | null>(null);
   const [control] = useState(
     () =>
-      new RefresherControl(windowTimers, {
-        onRefresh: (c) => latest.current(c),
-        onChange: () => redraw((n) => n + 1),
-      }),
+      new RefresherControl(
+        timersOfWindow(() => view.current),
+        {
+          onRefresh: (c) => latest.current(c),
+          onChange: () => redraw((n) => n + 1),
+        },
+      ),
   );
-  const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    view.current = area.current!.ownerDocument.defaultView;
     const detach = attachPull(area.current!, control);
     return () => {
       detach();
@@ -71,6 +86,8 @@ export function PullToRefresh({
 
 /** Wires the touch and mouse gestures of `area` to the control; returns the detach function. */
 function attachPull(area: HTMLElement, control: RefresherControl): () => void {
+  // Moves and releases are followed on the whole window, so a pull may end outside the area.
+  const view: EventTarget = area.ownerDocument.defaultView ?? area.ownerDocument;
   const scroller = area.closest('.content') ?? area.parentElement;
   let startY: number | undefined;
   let pulled = false;
@@ -105,8 +122,8 @@ function attachPull(area: HTMLElement, control: RefresherControl): () => void {
   const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
   const onMouseUp = () => {
     // The click that ends a pull is not a tap on whatever lies under the pointer.
-    if (end()) window.addEventListener('click', swallow, { capture: true, once: true });
-    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    if (end()) view.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => view.removeEventListener('click', swallow, { capture: true }), 0);
   };
 
   area.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -114,16 +131,16 @@ function attachPull(area: HTMLElement, control: RefresherControl): () => void {
   area.addEventListener('touchend', end);
   area.addEventListener('touchcancel', end);
   area.addEventListener('mousedown', onMouseDown);
-  window.addEventListener('mousemove', onMouseMove);
-  window.addEventListener('mouseup', onMouseUp);
+  view.addEventListener('mousemove', onMouseMove as EventListener);
+  view.addEventListener('mouseup', onMouseUp);
   return () => {
     area.removeEventListener('touchstart', onTouchStart);
     area.removeEventListener('touchmove', onTouchMove);
     area.removeEventListener('touchend', end);
     area.removeEventListener('touchcancel', end);
     area.removeEventListener('mousedown', onMouseDown);
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
+    view.removeEventListener('mousemove', onMouseMove as EventListener);
+    view.removeEventListener('mouseup', onMouseUp);
   };
 }
 

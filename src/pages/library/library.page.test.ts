@@ -23,6 +23,7 @@ async function library() {
     nav: { push: async (name: string, params = {}) => void pushed.push([name, params]) },
     modal: { open: async (name: string, params = {}) => void opened.push([name, params]) },
     ap: new AnalyticsProvider(new MemoryAnalyticsPlugin(), '', t.logger),
+    logger: t.logger,
     storage: t.library,
     download: t.download,
     files: t.files,
@@ -54,6 +55,16 @@ describe('LibraryPage', () => {
     expect(empty.empty).toBe(true);
     await settle();
     expect([empty.empty, empty.albums, empty.songs]).toEqual([true, [], []]);
+  });
+
+  it('logs a list it cannot read and shows the other', async () => {
+    const t = await library();
+    const albums = { read: () => Promise.reject(new Error('store gone')) };
+    const storage = { albums, songs: t.library.songs } as unknown as ScreenContext['storage'];
+    const page = new LibraryPage({ ...t.ctx, storage });
+    await settle();
+    expect(t.logger.texts('error')).toEqual(['library not read store gone']);
+    expect(titles(page.songs)).toEqual(['Song 1', 'Song 2', 'Song 3']);
   });
 
   it('opens an album with only its stored songs, in order, and no id', async () => {

@@ -35,9 +35,7 @@ export class LibraryPage extends TopLevelScreen {
     this.storage = ctx.storage;
     this.download = ctx.download;
     this.files = ctx.files;
-    const failed = (failure: unknown) => {
-      console.error(failure);
-    };
+    const failed = (failure: unknown) => ctx.logger.error('library not read', failure);
     void this.storage.albums.read((rows) => (this.albums = rows)).catch(failed);
     this.songsRead = this.storage.songs.read((rows) => (this.songs = rows)).then(() => undefined, failed);
     void ctx.files.usage().then((usage) => (this.usage = usage), failed);

@@ -1,9 +1,11 @@
 import './library.css';
+import { useCallback } from 'preact/hooks';
 import type { AlbumRecord, SongRecord } from '../../models';
 import type { FileService, StorageUsage } from '../../platform/ports';
-import { Icon, Segments, SlidingRow, VirtualList } from '../../ui';
-import { LocalPicture } from '../shared/local-picture.view';
+import { packagedPictures } from '../../services/picture-addresses';
+import { Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { formatBytes } from './format-bytes';
 import type { LibraryPage, LibrarySegment } from './library.page';
 
 const ROW_HEIGHT = 72;
@@ -86,6 +88,9 @@ function LibraryRow(props: {
   onOpen: () => void;
   onDelete: () => void;
 }) {
+  const { files } = props;
+  // One function per file service, so the picture reads its file once, not at every render.
+  const readable = useCallback((address: string) => files.readableUrl(address), [files]);
   return (
     <SlidingRow
       class="library-row"
@@ -98,18 +103,19 @@ function LibraryRow(props: {
         onClick: props.onDelete,
       }}
     >
-      <LocalPicture
-        files={props.files}
-        address={props.page.normalize(props.cover)}
-        name={props.cover}
-        class="library-picture"
-      />
+      <Picture src={localCover(props.page, props.cover)} readable={readable} class="library-picture" />
       <span class="library-row-text">
         <span class="library-row-heading">{props.heading}</span>
         <span class="library-row-line">{props.line}</span>
       </span>
     </SlidingRow>
   );
+}
+
+/** The stored cover's address in the data directory; the app's own placeholder where a download gave none. */
+function localCover(page: LibraryPage, name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  return name === packagedPictures.missingCover ? name : page.normalize(name);
 }
 
 function UsageLine({ usage }: { usage: StorageUsage }) {
@@ -119,15 +125,4 @@ function UsageLine({ usage }: { usage: StorageUsage }) {
       {usage.persistent ? 'storage is persistent' : 'storage is not persistent'}
     </p>
   );
-}
-
-export function formatBytes(bytes: number): string {
-  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  return `${unit === 0 ? value : value.toFixed(1)} ${units[unit]}`;
 }

@@ -1,3 +1,4 @@
+import { entering } from '../entry';
 import type { TimerHandle, Timers } from '../ports';
 
 interface Pending {
@@ -53,7 +54,7 @@ export class ManualTimers implements Timers {
       this.time = timer.due;
       if (timer.every === undefined) this.pending.delete(handle);
       else this.pending.set(handle, { ...timer, due: timer.due + timer.every, order: this.scheduled++ });
-      timer.callback();
+      entering(timer.callback)();
     }
     this.time = end;
   }

@@ -1,3 +1,4 @@
+import { settling } from '../entry';
 import type { AnalyticsPlugin } from '../ports';
 
 export type AnalyticsOperation = 'start' | 'view' | 'event';
@@ -21,25 +22,26 @@ export class MemoryAnalyticsPlugin implements AnalyticsPlugin {
     this.failure = error ? { error, operations } : undefined;
   }
 
-  async startTrackerWithId(trackingId: string): Promise<void> {
+  startTrackerWithId(trackingId: string): Promise<void> {
     this.trackingIds.push(trackingId);
-    this.check('start');
+    return this.answer('start');
   }
 
-  async trackView(name: string): Promise<void> {
+  trackView(name: string): Promise<void> {
     this.views.push(name);
-    this.check('view');
+    return this.answer('view');
   }
 
-  async trackEvent(category: string, action: string, label?: string, value?: number): Promise<void> {
+  trackEvent(category: string, action: string, label?: string, value?: number): Promise<void> {
     const event: RecordedEvent = { category, action };
     if (label !== undefined) event.label = label;
     if (value !== undefined) event.value = value;
     this.events.push(event);
-    this.check('event');
+    return this.answer('event');
   }
 
-  private check(operation: AnalyticsOperation): void {
-    if (this.failure?.operations.includes(operation)) throw this.failure.error;
+  private answer(operation: AnalyticsOperation): Promise<void> {
+    const refused = this.failure?.operations.includes(operation);
+    return settling(refused ? Promise.reject(this.failure?.error) : Promise.resolve());
   }
 }

@@ -1,3 +1,4 @@
+import { settling } from '../entry';
 import type { AppVersion } from '../ports';
 
 /** Answers with the given version; built without one, it never answers, like a silent platform. */
@@ -6,6 +7,6 @@ export class MemoryAppVersion implements AppVersion {
 
   getVersionNumber(): Promise<string> {
     const { version } = this;
-    return version === undefined ? new Promise(() => undefined) : Promise.resolve(version);
+    return version === undefined ? new Promise(() => undefined) : settling(Promise.resolve(version));
   }
 }

@@ -1,3 +1,4 @@
+import { entering, settling } from '../entry';
 import { fileNameIn } from '../local-address';
 import type { FileService, FileTransfer, StorageUsage, TransferProgress } from '../ports';
 
@@ -16,26 +17,43 @@ export class MemoryFileService implements FileService {
     return fileNameIn(DATA_DIRECTORY, localAddress);
   }
 
-  async checkFile(directory: string, name: string): Promise<void> {
-    if (directory !== DATA_DIRECTORY || !this.files.has(name)) throw new Error(`no file ${name}`);
+  checkFile(directory: string, name: string): Promise<void> {
+    return settling(
+      (async () => {
+        if (directory !== DATA_DIRECTORY || !this.files.has(name)) throw new Error(`no file ${name}`);
+      })(),
+    );
   }
 
-  async removeFile(directory: string, name: string): Promise<void> {
-    if (this.failRemove) throw new Error(`cannot remove ${name}`);
-    if (directory !== DATA_DIRECTORY || !this.files.delete(name)) throw new Error(`no file ${name}`);
+  removeFile(directory: string, name: string): Promise<void> {
+    return settling(
+      (async () => {
+        if (this.failRemove) throw new Error(`cannot remove ${name}`);
+        if (directory !== DATA_DIRECTORY || !this.files.delete(name)) throw new Error(`no file ${name}`);
+      })(),
+    );
   }
 
-  async list(): Promise<string[]> {
-    return [...this.files.keys()];
+  list(): Promise<string[]> {
+    return settling(Promise.resolve([...this.files.keys()]));
   }
 
-  async readableUrl(localAddress: string): Promise<string> {
-    const name = this.nameOf(localAddress);
-    if (name === undefined || !this.files.has(name)) throw new Error(`no file ${localAddress}`);
-    return `memory:${name}`;
+  readableUrl(localAddress: string): Promise<string> {
+    return settling(
+      (async () => {
+        const name = this.nameOf(localAddress);
+        if (name === undefined || !this.files.has(name)) throw new Error(`no file ${localAddress}`);
+        return `memory:${name}`;
+      })(),
+    );
   }
 
-  async usage(): Promise<StorageUsage> {
+  usage(): Promise<StorageUsage> {
+    return settling(Promise.resolve(this.usedNow()));
+  }
+
+  /** What the stored files take, read at once (the transfer checks its quota with it). */
+  usedNow(): StorageUsage {
     let used = 0;
     for (const bytes of this.files.values()) used += bytes.byteLength;
     return { used, quota: this.quota, persistent: this.persistent };
@@ -68,7 +86,15 @@ export class MemoryFileTransfer implements FileTransfer {
     this.held.delete(source);
   }
 
-  async download(
+  download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<{ url: string }> {
+    return settling(this.transfer(source, target, onProgress && entering(onProgress)));
+  }
+
+  private async transfer(
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
@@ -81,7 +107,7 @@ export class MemoryFileTransfer implements FileTransfer {
     const name = this.files.nameOf(target);
     if (!bytes) throw new Error(`transfer failed: ${source}`);
     if (name === undefined) throw new Error(`not in the data directory: ${target}`);
-    const used = (await this.files.usage()).used;
+    const used = this.files.usedNow().used;
     if (used + bytes.byteLength > this.files.quota) throw new Error('QuotaExceededError');
     const cut = this.cutAfter.get(source);
     if (cut !== undefined) {

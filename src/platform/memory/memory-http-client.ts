@@ -1,3 +1,4 @@
+import { settling } from '../entry';
 import { parseJsonBody } from '../json-body';
 import type { HttpClient, HttpRequest, HttpResponse, Timers } from '../ports';
 
@@ -61,7 +62,11 @@ export class MemoryHttpClient implements HttpClient {
     return this.requests.filter((r) => r.url === url && (method === undefined || r.method === method));
   }
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return settling(this.exchange(request));
+  }
+
+  private async exchange(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push({
       method: request.method,
       url: request.url,

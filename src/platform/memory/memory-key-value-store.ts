@@ -1,3 +1,4 @@
+import { settling } from '../entry';
 import type { KeyValueStore, WriteAwareStore } from '../ports';
 
 export type KeyValueOperation = 'get' | 'set' | 'remove' | 'keys';
@@ -27,28 +28,34 @@ export class MemoryKeyValueStore implements KeyValueStore, WriteAwareStore {
     return structuredClone(this.entries.get(key)) as T | undefined;
   }
 
-  async get<T>(key: string): Promise<T | undefined> {
-    this.check('get');
-    return structuredClone(this.entries.get(key)) as T | undefined;
+  get<T>(key: string): Promise<T | undefined> {
+    return this.answer('get', () => structuredClone(this.entries.get(key)) as T | undefined);
   }
 
-  async set(key: string, value: unknown): Promise<void> {
+  set(key: string, value: unknown): Promise<void> {
     this.written = true;
-    this.check('set');
-    this.entries.set(key, structuredClone(value));
+    return this.answer('set', () => {
+      this.entries.set(key, structuredClone(value));
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    this.check('remove');
-    this.entries.delete(key);
+  remove(key: string): Promise<void> {
+    return this.answer('remove', () => {
+      this.entries.delete(key);
+    });
   }
 
-  async keys(): Promise<string[]> {
-    this.check('keys');
-    return [...this.entries.keys()];
+  keys(): Promise<string[]> {
+    return this.answer('keys', () => [...this.entries.keys()]);
   }
 
-  private check(operation: KeyValueOperation): void {
-    if (this.failure?.operations.includes(operation)) throw this.failure.error;
+  /** Runs `work` unless the operation is made to fail; either way the app hears of it settling. */
+  private answer<T>(operation: KeyValueOperation, work: () => T): Promise<T> {
+    return settling(
+      new Promise<T>((resolve) => {
+        if (this.failure?.operations.includes(operation)) throw this.failure.error;
+        resolve(work());
+      }),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { entered, entering } from '../entry';
 import type {
   MediaCallbacks,
   MediaControls,
@@ -80,7 +81,7 @@ export class MemoryMedia implements MediaObject {
 
   private deliver(run: () => void): void {
     queueMicrotask(() => {
-      if (!this.released) run();
+      if (!this.released) entering(run)();
     });
   }
 }
@@ -153,7 +154,11 @@ export class MemoryMediaControls implements MediaControls {
   /** Delivers an event, e.g. `send({ message: 'music-controls-seek-to', position: 90 })`. */
   send(event: { message: string; position?: number }): void {
     if (!this.handler) throw new Error('nobody subscribed to the controls');
-    this.handler(JSON.stringify(event));
+    try {
+      this.handler(JSON.stringify(event));
+    } finally {
+      entered();
+    }
   }
 
   /** The controls shown last. */

@@ -1,3 +1,4 @@
+import { entering } from '../entry';
 import type { NetworkInformation } from '../ports';
 
 /** Connectivity under the test's control; the type changes before any listener hears of it. */
@@ -37,7 +38,7 @@ export class MemoryNetworkInformation implements NetworkInformation {
 
 function subscribe(listeners: Set<() => void>, listener: () => void): () => void {
   // A wrapper of its own, so the same function subscribed twice is called twice and unsubscribed once.
-  const entry = () => listener();
+  const entry = entering(() => listener());
   listeners.add(entry);
   return () => listeners.delete(entry);
 }

@@ -1,3 +1,4 @@
+import { settling } from '../entry';
 import type { DeviceKind, Platform } from '../ports';
 
 /** A platform that becomes ready when the test says so, unless built ready. */
@@ -19,7 +20,7 @@ export class MemoryPlatform implements Platform {
   }
 
   ready(): Promise<void> {
-    return this.started;
+    return settling(this.started);
   }
 
   is(kind: DeviceKind): boolean {

@@ -1,3 +1,4 @@
+import { entering } from '../entry';
 import type { SessionHistory } from '../ports';
 
 interface Entry {
@@ -53,8 +54,9 @@ export class MemorySessionHistory implements SessionHistory {
   }
 
   onPop(listener: (state: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const entry = entering((state: unknown) => listener(state));
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
   }
 
   private go(delta: number): void {
