@@ -133,6 +133,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
       shared!.player = player;
       shell.player = player;
+      void m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
+        if (restored) onChange();
+      });
       return player;
     }),
   );
