@@ -42,7 +42,7 @@ const mayImport: Record<Zone, Zone[]> = {
 };
 
 /** Packages a layer may use, where the layer is kept free of frameworks; others may use any. */
-const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs'] };
+const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs', 'valibot'] };
 
 /** Globals a service must be handed as a port instead of reaching for them. */
 const serviceForbiddenGlobals = ['window', 'document', 'fetch', 'indexedDB', 'localStorage', 'Audio'];
