@@ -171,6 +171,12 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     storage: library,
     files,
     platform,
+    // Screens made before the player has loaded read it through this, so their marks follow.
+    nowPlaying: {
+      get track() {
+        return shell.player?.track;
+      },
+    },
   };
 
   const shell = new AppShell({

@@ -140,7 +140,10 @@ export class PlayerService {
       this.resumeAt = this.currentTime = this.within(seconds);
       return;
     }
-    this.file?.seekTo(seconds * 1000);
+    if (!this.file) return;
+    this.file.seekTo(seconds * 1000);
+    // The slider shows the new place at once, not a second later with the next timer answer.
+    this.currentTime = seconds;
   }
 
   next(): void {

@@ -1,5 +1,5 @@
 import './library.css';
-import type { AlbumRecord, SongRecord } from '../../models';
+import { type AlbumRecord, type SongRecord, sameId } from '../../models';
 import type { FileService, StorageUsage } from '../../platform/ports';
 import { Icon, Segments, SlidingRow, VirtualList } from '../../ui';
 import { LocalPicture } from '../shared/local-picture.view';
@@ -14,6 +14,7 @@ const segments: ReadonlyArray<{ value: LibrarySegment; text: string }> = [
 
 export function LibraryView({ page }: { page: LibraryPage }) {
   const { files } = page;
+  const playing = page.nowPlaying?.track;
   return (
     <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
       <div class="library">
@@ -65,6 +66,7 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                     heading={song.title}
                     line={song.artist}
                     onOpen={() => void page.playTracks(index)}
+                    current={playing !== undefined && sameId(song.songId, playing.songId)}
                     onDelete={() => void page.deleteSong(song, index)}
                   />
                 )}
@@ -85,10 +87,12 @@ function LibraryRow(props: {
   line: string;
   onOpen: () => void;
   onDelete: () => void;
+  current?: boolean;
 }) {
   return (
     <SlidingRow
       class="library-row"
+      current={props.current}
       onClick={props.onOpen}
       action={{
         text: 'Delete',
