@@ -59,7 +59,7 @@ describe('the kept playback', () => {
     ]);
   });
 
-  it('nothing is written every few seconds while paused', async () => {
+  it('nothing is written, and nothing ticks, while paused', async () => {
     const { player, media, storage, timers } = start();
     await player.startPlaylist(playlistOf(1));
     media.last.position = 12;
@@ -68,7 +68,10 @@ describe('the kept playback', () => {
     media.last.position = 99; // would be a wrong write
     timers.advance(KEEP_EVERY_MS * 3);
     await settle();
-    expect(place(storage)?.position).toBe(12);
+    // No timer left to wake the app while nothing plays; a resume starts it again.
+    expect([place(storage)?.position, timers.count]).toEqual([12, 0]);
+    player.play();
+    expect(timers.count).toBe(1);
   });
 
   it('comes back paused at its place, fetches nothing until Play, then goes on from there', async () => {

@@ -41,16 +41,26 @@ export class PlaybackKeeper {
   /** Starts writing; gives the function that stops it. */
   start(): () => void {
     const { player, page, timers } = this.deps;
-    // A change of track pauses the old media object first: one save after both says it right.
-    const stopWatching = player.watch(() => this.saveSoon());
+    // Ticks only between a play and a pause: an idle app is not woken every few seconds.
+    let ticking: number | undefined;
+    const stopTicking = () => {
+      if (ticking !== undefined) timers.clearInterval(ticking);
+      ticking = undefined;
+    };
+    const stopWatching = player.watch((moment) => {
+      if (moment === 'pause') stopTicking();
+      else
+        ticking ??= timers.setInterval(() => {
+          if (player.isPlaying) void this.save();
+        }, KEEP_EVERY_MS);
+      // A change of track pauses the old media object first: one save after both says it right.
+      this.saveSoon();
+    });
     const stopHidden = page.onHidden(() => void this.save());
-    const ticking = timers.setInterval(() => {
-      if (player.isPlaying) void this.save();
-    }, KEEP_EVERY_MS);
     return () => {
       stopWatching();
       stopHidden();
-      timers.clearInterval(ticking);
+      stopTicking();
     };
   }
 

@@ -38,8 +38,8 @@ export interface PlayerDeps {
 
 const PLAYLIST_KEY = 'playlist';
 
-/** What the player tells its watchers: a new track has started, or playback was paused. */
-export type PlayerMoment = 'track' | 'pause';
+/** What the player tells its watchers: a new track has started, the current one resumed, or playback paused. */
+export type PlayerMoment = 'track' | 'play' | 'pause';
 
 const failureText = (failure: unknown): string =>
   failure instanceof Error
@@ -116,7 +116,7 @@ export class PlayerService {
       file.play({ playAudioWhenScreenIsLocked: true });
       this.initializeControls();
       this.deps.ap.trackEvent('player', `${track.artist}-${track.title}`);
-      if (address !== undefined) this.notify('track');
+      this.notify(address !== undefined ? 'track' : 'play');
     } catch (failure) {
       this.error(`playing song! ${failureText(failure)}`);
       throw failure;
@@ -337,7 +337,7 @@ export class PlayerService {
     return file.getCurrentPosition().catch(() => this.currentTime);
   }
 
-  /** Calls back at each new track and each pause; gives the function that stops it. */
+  /** Calls back at each new track, resume and pause; gives the function that stops it. */
   watch(listener: (moment: PlayerMoment) => void): () => void {
     this.watchers.add(listener);
     return () => this.watchers.delete(listener);
