@@ -28,6 +28,17 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
 /** The Player screen, open as a modal. */
 export const playerScreen = (page: Page) => page.locator('.modal-layer [data-screen="Player"]:not([hidden])');
 
+/** The now-playing footer under every screen. */
+export const nowPlaying = (page: Page) => page.getByRole('contentinfo');
+
+/** The footer's wide tap area, which opens the player; its play or pause button sits beside it. */
+export const footerOpener = (page: Page) => nowPlaying(page).getByRole('button').first();
+
+/** Seconds the footer's progress line shows. */
+export async function footerPosition(page: Page): Promise<number> {
+  return Number(await nowPlaying(page).getByRole('progressbar').getAttribute('aria-valuenow'));
+}
+
 /** Seconds on the player's left clock label. */
 export async function elapsed(player: Locator): Promise<number> {
   const text = (await player.locator('.player-time').first().textContent()) ?? '';

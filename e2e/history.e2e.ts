@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { HomeViewModel } from '../src/models';
-import { homeAlbumCard, openApp, topScreen } from './helpers';
+import { footerOpener, homeAlbumCard, openApp, topScreen } from './helpers';
 
 // Home's answer is reordered with page.route in one test; a service worker would answer it itself.
 test.use({ serviceWorkers: 'block' });
@@ -39,7 +39,7 @@ test('history back closes the player, then pops the album a card opened, closes 
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
   // Closed by its own Back button, the player gives its entry back: the next back pops the album.
-  await page.getByRole('contentinfo').getByRole('button').click();
+  await footerOpener(page).click();
   await expect(playerModal(page)).toBeVisible();
   await playerModal(page).getByRole('button', { name: 'Back' }).click();
   await expect(playerModal(page)).toHaveCount(0);

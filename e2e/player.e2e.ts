@@ -88,7 +88,7 @@ test('closing the player keeps the music going under a footer that reopens it', 
   // player shows the song where it has got to meanwhile.
   await page.waitForTimeout(1500);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await footer.getByRole('button').click();
+  await footer.getByRole('button').first().click();
   await expectPlaying(player, songs[0].title);
   expect(await elapsed(player)).toBeGreaterThan(closedAt);
   await expect(footer).toHaveCount(0);

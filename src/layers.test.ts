@@ -43,7 +43,7 @@ const mayImport: Record<Zone, Zone[]> = {
 };
 
 /** Packages a layer may use, where the layer is kept free of frameworks; others may use any. */
-const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs'] };
+const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs', 'valibot'] };
 
 const assetPattern = /\.(css|png|jpe?g|gif|svg|webp|avif|ico|woff2?|mp3|wav|json|txt|html)$/;
 

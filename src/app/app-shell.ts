@@ -101,6 +101,26 @@ export class AppShell {
     void this.modal.open('Player');
   }
 
+  /**
+   * The footer's play or pause: the same as the player's own buttons, so the position moves
+   * on while the music plays and stops with it.
+   */
+  togglePlay = (): void => {
+    const player = this.player;
+    if (!player?.track) return;
+    if (player.isPlaying) {
+      player.pause();
+      player.stopTimer();
+      return;
+    }
+    try {
+      player.play();
+      player.startTimer();
+    } catch {
+      // Shown as the "Playback error" alert already.
+    }
+  };
+
   // Each step is started without waiting for the one before it.
   private startUp(): void {
     this.deps.statusBar.styleDefault();

@@ -133,6 +133,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
       shared!.player = player;
       shell.player = player;
+      void m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
+        if (restored) onChange();
+      });
       return player;
     }),
   );
@@ -168,6 +171,12 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     storage: library,
     files,
     platform,
+    // Screens made before the player has loaded read it through this, so their marks follow.
+    nowPlaying: {
+      get track() {
+        return shell.player?.track;
+      },
+    },
   };
 
   const shell = new AppShell({

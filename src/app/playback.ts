@@ -1,5 +1,7 @@
+import { DocumentPageLifecycle } from '../platform/web/document-page-lifecycle';
 import { HtmlAudioPlayback } from '../platform/web/html-audio-playback';
 import { MediaSessionControls } from '../platform/web/media-session-controls';
+import { PlaybackKeeper, type PlaybackKeeperDeps } from '../services/playback-keeper';
 import { type PlayerDeps, PlayerService } from '../services/player.service';
 
 /**
@@ -13,4 +15,18 @@ export function makePlayer(deps: Omit<PlayerDeps, 'media' | 'controls'>): Player
     media: new HtmlAudioPlayback(deps.files),
     controls: new MediaSessionControls(deps.platform.is('ios'), deps.files, deps.logger),
   });
+}
+
+/**
+ * Keeps what plays across starts of the app and takes the kept playlist back into `player`,
+ * paused. Runs with the player's own module, after start-up: the first screen waits for none
+ * of it.
+ */
+export function keepPlayback(
+  player: PlayerService,
+  deps: Omit<PlaybackKeeperDeps, 'player' | 'page'>,
+): Promise<boolean> {
+  const keeper = new PlaybackKeeper({ ...deps, player, page: new DocumentPageLifecycle() });
+  keeper.start();
+  return keeper.restore();
 }

@@ -1,3 +1,4 @@
+import type { SongRecord } from '../models';
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
 import type { ModalController, NavController } from '../ui';
@@ -8,8 +9,15 @@ export interface CardContext {
   config: AppConfig;
 }
 
+/** The song the player holds now, read on every refresh; none before anything was played. */
+export interface NowPlaying {
+  readonly track: SongRecord | undefined;
+}
+
 /** What the song list needs: the player modal, the album service for downloads, the image host. */
 export interface SongListContext {
+  /** Marks the row of the song that plays. */
+  nowPlaying?: NowPlaying;
   modal: Pick<ModalController, 'open'>;
   albumService: AlbumService;
   config: AppConfig;

@@ -61,4 +61,20 @@ describe('cards', () => {
       expect(renderToString(<SongList songs={none} ctx={ctx} />)).not.toContain('list-row');
     }
   });
+
+  it('marks the row of the song that plays, by its identity, in whichever list shows it', () => {
+    const { ctx } = makeScreenContext();
+    const songs = [song(1), song(2), song(3)];
+    /** Titles of the rows marked as playing. */
+    const marked = (track: ReturnType<typeof song> | undefined) =>
+      renderToString(<SongList songs={songs} ctx={{ ...ctx, nowPlaying: { track } }} />)
+        .split('<li')
+        .filter((row) => row.includes('aria-current="true"'))
+        .map((row) => row.match(/class="list-row-title">([^<]*)</)?.[1]);
+    // Another list's copy of the same song (its identity as text) is the same song.
+    expect(marked({ ...song(2), songId: String(song(2).songId) })).toEqual([song(2).title]);
+    expect(marked(song(9))).toEqual([]);
+    expect(marked(undefined)).toEqual([]);
+    expect(renderToString(<SongList songs={songs} ctx={ctx} />)).not.toContain('aria-current');
+  });
 });

@@ -1,4 +1,4 @@
-import { listOf, type SongRecord } from '../models';
+import { listOf, type SongRecord, sameId } from '../models';
 import { pictures } from '../services/picture-addresses';
 import { IconButton, List, ListRow } from '../ui';
 import type { SongListContext } from './browse-context';
@@ -16,6 +16,7 @@ export function SongList({
   label?: string;
 }) {
   const list = listOf(songs);
+  const playing = ctx.nowPlaying?.track;
   return (
     <List label={label}>
       {list.map((song, index) => (
@@ -25,6 +26,7 @@ export function SongList({
           title={shown(song.title)}
           subtitle={shown(song.artist)}
           onClick={() => play(ctx, list, index)}
+          current={playing !== undefined && sameId(song.songId, playing.songId)}
           end={
             canDownload(song) ? (
               <IconButton

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { NowPlaying } from '../components/browse-context';
 import type {
   AlertPresenter,
   AppVersion,
@@ -62,6 +63,8 @@ export interface ScreenContext {
    * until its module has loaded: the `Player` screen is made only once it is there.
    */
   player?: PlayerService;
+  /** The song the player holds, or none; there from the start, before the player has loaded. */
+  nowPlaying?: NowPlaying;
   /** The device kind, for the few controls that differ between phones. */
   platform: Platform;
 }

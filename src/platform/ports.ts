@@ -336,3 +336,9 @@ export interface WriteAwareStore {
   /** True only while nothing has ever been stored in it on this device; a read can be skipped then. */
   neverWritten(): boolean;
 }
+
+/** The page's own life: shaped for the browser's visibility and @capacitor/app's `pause` event. */
+export interface PageLifecycle {
+  /** Calls back each time the app goes out of sight (another app, a locked screen, a closing tab). */
+  onHidden(listener: () => void): () => void;
+}

@@ -38,6 +38,9 @@ export interface PlayerDeps {
 
 const PLAYLIST_KEY = 'playlist';
 
+/** What the player tells its watchers: a new track has started, the current one resumed, or playback paused. */
+export type PlayerMoment = 'track' | 'play' | 'pause';
+
 const failureText = (failure: unknown): string =>
   failure instanceof Error
     ? failure.message
@@ -66,6 +69,11 @@ export class PlayerService {
   /** The data directory's port, for views that show a downloaded cover. */
   readonly files: FileService;
   readonly logger: Logger;
+  /** Where a kept playlist goes on from at its first play; none once a media object was made. */
+  private resumeAt: number | undefined;
+  /** Set by the first start: a kept playlist read later must not replace the listener's choice. */
+  private started = false;
+  private readonly watchers = new Set<(moment: PlayerMoment) => void>();
 
   constructor(private readonly deps: PlayerDeps) {
     this.files = deps.files;
@@ -74,6 +82,7 @@ export class PlayerService {
 
   /** Replaces the playlist and starts its current track. Rejects, after the alert, when it could not. */
   async startPlaylist(request: PlaylistRequest): Promise<void> {
+    this.started = true;
     try {
       this.playlist = undefined;
       this.dispose(true);
@@ -98,6 +107,8 @@ export class PlayerService {
       if (address !== undefined) {
         this.dispose(false);
         this.initialize(address);
+      } else if (!this.file && this.resumeAt !== undefined) {
+        this.openKept();
       }
       const { file, track } = this;
       if (!file || !track) throw new Error('nothing to play');
@@ -105,6 +116,7 @@ export class PlayerService {
       file.play({ playAudioWhenScreenIsLocked: true });
       this.initializeControls();
       this.deps.ap.trackEvent('player', `${track.artist}-${track.title}`);
+      this.notify(address !== undefined ? 'track' : 'play');
     } catch (failure) {
       this.error(`playing song! ${failureText(failure)}`);
       throw failure;
@@ -115,6 +127,7 @@ export class PlayerService {
     this.file?.pause();
     this.deps.controls.listen();
     this.deps.controls.updateIsPlaying(false);
+    this.notify('pause');
   }
 
   stop(): void {
@@ -122,7 +135,15 @@ export class PlayerService {
   }
 
   seekTo(seconds: number): void {
-    this.file?.seekTo(seconds * 1000);
+    if (!this.file && this.resumeAt !== undefined) {
+      // Nothing plays yet: the kept playlist will go on from the new place.
+      this.resumeAt = this.currentTime = this.within(seconds);
+      return;
+    }
+    if (!this.file) return;
+    this.file.seekTo(seconds * 1000);
+    // The slider shows the new place at once, not a second later with the next timer answer.
+    this.currentTime = seconds;
   }
 
   next(): void {
@@ -184,6 +205,7 @@ export class PlayerService {
 
   initialize(address: string): void {
     this.currentTime = 0;
+    this.resumeAt = undefined;
     const file: MediaObject = this.deps.media.create(address, {
       onComplete: () => this.completed(file),
       onError: (error) => this.deps.logger.error('media error', address, error),
@@ -279,6 +301,71 @@ export class PlayerService {
     if (this.timer === undefined) return;
     this.deps.timers.clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  /**
+   * Takes back a kept playlist, paused at `position`: the footer and the player show it, and
+   * the first play goes on from there. Nothing is fetched until then. False when a playlist was
+   * started meanwhile, or the kept one has no track to show.
+   */
+  restore(playlist: PlaylistRequest, position: number): boolean {
+    if (this.started || this.playlist || this.file) return false;
+    const current = playlist.current ?? 0;
+    const track = playlist.tracks[current];
+    if (!track) return false;
+    let duration: number;
+    try {
+      duration = secondsOfTime(track.time);
+    } catch {
+      return false;
+    }
+    playlist.current = current;
+    this.playlist = playlist;
+    this.track = track;
+    this.cover = playlist.library
+      ? localPath(this.deps.files.dataDirectory + (track.localCover ?? ''))
+      : pictures.playerCover(this.deps.config, track);
+    this.duration = duration;
+    this.resumeAt = this.currentTime = this.within(position);
+    return true;
+  }
+
+  /** The position in the current track now, as the media object knows it. */
+  position(): Promise<number> {
+    const file = this.file;
+    if (!file) return Promise.resolve(this.currentTime);
+    return file.getCurrentPosition().catch(() => this.currentTime);
+  }
+
+  /** Calls back at each new track, resume and pause; gives the function that stops it. */
+  watch(listener: (moment: PlayerMoment) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  private notify(moment: PlayerMoment): void {
+    for (const listener of [...this.watchers]) {
+      try {
+        listener(moment);
+      } catch (failure) {
+        this.deps.logger.error('player watcher', failure);
+      }
+    }
+  }
+
+  private within(seconds: number): number {
+    if (!Number.isFinite(seconds) || seconds < 0) return 0;
+    return this.duration > 0 ? Math.min(seconds, this.duration) : seconds;
+  }
+
+  /** The first play of a kept playlist: its media object, at the place it was left. */
+  private openKept(): void {
+    const at = this.resumeAt ?? 0;
+    const address = this.trackUrl();
+    if (address === undefined) throw new Error('no track to go on with');
+    this.initialize(address);
+    this.currentTime = at;
+    if (at > 0) this.file?.seekTo(at * 1000);
   }
 
   private askPosition(): void {

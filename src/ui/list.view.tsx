@@ -25,6 +25,7 @@ export function ListRow({
   detail,
   end,
   onClick,
+  current,
 }: {
   start?: ComponentChildren;
   title: ComponentChildren;
@@ -34,10 +35,17 @@ export function ListRow({
   /** A control of its own at the row's end, beside the row's button. */
   end?: ComponentChildren;
   onClick: (event: MouseEvent) => void;
+  /** The row of what plays now: marked for the eye and for screen readers. */
+  current?: boolean;
 }) {
   return (
     <li class="list-row">
-      <button type="button" class="list-row-main" onClick={onClick}>
+      <button
+        type="button"
+        class="list-row-main"
+        onClick={onClick}
+        aria-current={current ? 'true' : undefined}
+      >
         {start !== undefined && <span class="list-row-start">{start}</span>}
         <span class="list-row-text">
           <span class="list-row-title">{title}</span>

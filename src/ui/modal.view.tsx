@@ -12,8 +12,25 @@ function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
     // Later, once this render has also lifted the inert from what lay underneath.
     return () => queueMicrotask(() => restoreFocus(before));
   }, []);
+  // Escape is the keyboard's back: it closes what the modal shows on top, at its root the modal.
+  // An alert above has its own handling and lies outside this layer.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || covered) return;
+    event.preventDefault();
+    void modal.nav.pop();
+  };
   return (
-    <div class="modal-layer" role="dialog" aria-modal="true" tabIndex={-1} ref={ref} inert={covered}>
+    <div
+      class="modal-layer"
+      role="dialog"
+      aria-modal="true"
+      // Named after the screen it opened with ("Player"): its own title may well be empty.
+      aria-label={modal.nav.stack[0]?.name}
+      tabIndex={-1}
+      ref={ref}
+      inert={covered}
+      onKeyDown={onKeyDown}
+    >
       <NavView nav={modal.nav} covered={covered} />
     </div>
   );

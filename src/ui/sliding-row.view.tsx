@@ -26,6 +26,7 @@ export function SlidingRow({
   onClick,
   class: className,
   action,
+  current,
 }: {
   /** What the row shows, inside its main button. */
   children: ComponentChildren;
@@ -33,6 +34,8 @@ export function SlidingRow({
   onClick: () => void;
   /** The main button's class. */
   class?: string;
+  /** The row of what plays now: marked for the eye and for screen readers. */
+  current?: boolean;
   action: {
     text: string;
     /** The accessible name, naming the row's record ("Delete Song 3"). */
@@ -128,7 +131,14 @@ export function SlidingRow({
           else close();
         }}
       >
-        <button type="button" class={className} onClick={onClick} onBlur={onBlur} onKeyDown={onKeyDown}>
+        <button
+          type="button"
+          class={className}
+          aria-current={current ? 'true' : undefined}
+          onClick={onClick}
+          onBlur={onBlur}
+          onKeyDown={onKeyDown}
+        >
           {children}
         </button>
       </div>

@@ -27,6 +27,8 @@ export class LibraryPage extends TopLevelScreen {
   readonly storage: LibraryStore;
   readonly download: DownloadProvider;
   readonly files: FileService;
+  /** What plays now, for the mark on its row. */
+  readonly nowPlaying: ScreenContext['nowPlaying'];
   /** Settles once the whole of "songs" is in (the first rows show before). */
   private readonly songsRead: Promise<void>;
 
@@ -35,6 +37,7 @@ export class LibraryPage extends TopLevelScreen {
     this.storage = ctx.storage;
     this.download = ctx.download;
     this.files = ctx.files;
+    this.nowPlaying = ctx.nowPlaying;
     const failed = (failure: unknown) => ctx.logger.error('library not read', failure);
     void this.storage.albums.read((rows) => (this.albums = rows)).catch(failed);
     this.songsRead = this.storage.songs.read((rows) => (this.songs = rows)).then(() => undefined, failed);

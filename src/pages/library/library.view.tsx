@@ -1,6 +1,6 @@
 import './library.css';
 import { useCallback } from 'preact/hooks';
-import type { AlbumRecord, SongRecord } from '../../models';
+import { type AlbumRecord, type SongRecord, sameId } from '../../models';
 import type { FileService, StorageUsage } from '../../platform/ports';
 import { packagedPictures } from '../../services/picture-addresses';
 import { Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
@@ -16,6 +16,7 @@ const segments: ReadonlyArray<{ value: LibrarySegment; text: string }> = [
 
 export function LibraryView({ page }: { page: LibraryPage }) {
   const { files } = page;
+  const playing = page.nowPlaying?.track;
   return (
     <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
       <div class="library">
@@ -67,6 +68,7 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                     heading={song.title}
                     line={song.artist}
                     onOpen={() => void page.playTracks(index)}
+                    current={playing !== undefined && sameId(song.songId, playing.songId)}
                     onDelete={() => void page.deleteSong(song, index)}
                   />
                 )}
@@ -87,6 +89,7 @@ function LibraryRow(props: {
   line: string;
   onOpen: () => void;
   onDelete: () => void;
+  current?: boolean;
 }) {
   const { files } = props;
   // One function per file service, so the picture reads its file once, not at every render.
@@ -94,6 +97,7 @@ function LibraryRow(props: {
   return (
     <SlidingRow
       class="library-row"
+      current={props.current}
       onClick={props.onOpen}
       action={{
         text: 'Delete',

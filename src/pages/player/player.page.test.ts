@@ -48,16 +48,43 @@ describe('Player screen', () => {
   });
 
   it.each([
-    [30, 34, []],
-    [30, 35, []],
+    [30, 34, [34000]],
     [30, 36, [36000]],
-    [100, 20, []],
-  ])('the slider moved from %i s to %i s seeks to %j ms', async (from, to, seeks) => {
+    [100, 20, [20000]],
+    [100, 98, [98000]],
+    [30, 500, [225000]],
+    [30, -1, [0]],
+    [30, Number.NaN, []],
+  ])('the listener moves the slider from %i s to %d s: seeks to %j ms', async (from, to, seeks) => {
     const { page, player, media } = openPlayer({ playlist: playlistOf(1) });
     await settle();
     player.currentTime = from;
     page.seekTo(to);
     expect(media.last.seeks).toEqual(seeks);
+  });
+
+  it.each([
+    ['ArrowLeft', 95000],
+    ['ArrowDown', 95000],
+    ['ArrowRight', 105000],
+    ['ArrowUp', 105000],
+    ['Home', 0],
+    ['End', 225000],
+  ])('%s on the slider at 100 s seeks to %i ms, and the slider shows it at once', async (key, ms) => {
+    const { page, player, media } = openPlayer({ playlist: playlistOf(1) });
+    await settle();
+    player.currentTime = 100;
+    expect(page.seekKey(key)).toBe(true);
+    expect([media.last.seeks, player.currentTime]).toEqual([[ms], ms / 1000]);
+  });
+
+  it('other keys are left to the slider, and a step back from the start stays at 0', async () => {
+    const { page, player, media } = openPlayer({ playlist: playlistOf(1) });
+    await settle();
+    expect([page.seekKey('PageUp'), page.seekKey('a'), media.last.seeks]).toEqual([false, false, []]);
+    player.currentTime = 3;
+    page.seekKey('ArrowLeft');
+    expect(media.last.seeks).toEqual([0]);
   });
 
   it('pause stops the timer, play starts it, the album link opens the album on top', async () => {

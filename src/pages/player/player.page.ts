@@ -5,8 +5,18 @@ import type { PlayerService } from '../../services/player.service';
 import type { ScreenContext } from '../screen-context';
 import { PushedScreen } from '../shared/screen-bases';
 
-/** Seeks only forward, by more than this many seconds: the slider also moves as the track plays. */
-const SEEK_THRESHOLD = 5;
+/** How far one arrow key moves in the song. */
+export const SEEK_STEP = 5;
+
+/** Where each key the position slider handles goes, given where the song is and how long it lasts. */
+const seekKeys: Record<string, (at: number, end: number) => number> = {
+  ArrowLeft: (at) => at - SEEK_STEP,
+  ArrowDown: (at) => at - SEEK_STEP,
+  ArrowRight: (at) => at + SEEK_STEP,
+  ArrowUp: (at) => at + SEEK_STEP,
+  Home: () => 0,
+  End: (_at, end) => end,
+};
 
 /** Shows what the player plays; keeps no playback state of its own. */
 export class PlayerPage extends PushedScreen {
@@ -73,9 +83,21 @@ export class PlayerPage extends PushedScreen {
   /** A downloaded cover, as the browser can show it. */
   readableCover = (address: string): Promise<string> => this.player.files.readableUrl(address);
 
-  /** The slider's change: only a move forward by more than five seconds seeks. */
+  /**
+   * The listener moved the slider, either way. Only the listener's own moves arrive here (the
+   * view passes no change that the progress timer made), so every one of them seeks.
+   */
   seekTo = (value: number): void => {
-    if (value > this.player.currentTime + SEEK_THRESHOLD) this.player.seekTo(value);
+    if (!Number.isFinite(value)) return;
+    this.player.seekTo(Math.min(Math.max(value, 0), this.player.duration));
+  };
+
+  /** A key on the slider: the arrows move five seconds, Home and End go to the start and the end. True when it seeked. */
+  seekKey = (key: string): boolean => {
+    const to = seekKeys[key];
+    if (!to) return false;
+    this.seekTo(to(this.player.currentTime, this.player.duration));
+    return true;
   };
 
   gotoAlbum = (): void => {

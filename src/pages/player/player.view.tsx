@@ -19,6 +19,13 @@ function PositionSlider({ page }: { page: PlayerPage }) {
       max={player.duration}
       step={1}
       value={value}
+      onKeyDown={(event) => {
+        // The browser's own steps are one second; these keys move as the listener expects.
+        if (page.seekKey(event.key)) {
+          event.preventDefault();
+          setDragged(undefined);
+        }
+      }}
       onInput={(event) => setDragged(Number(event.currentTarget.value))}
       onChange={(event) => {
         setDragged(undefined);

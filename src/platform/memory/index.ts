@@ -12,6 +12,7 @@ export * from './memory-logger';
 export * from './memory-media';
 export * from './memory-message-box';
 export * from './memory-network-information';
+export * from './memory-page-lifecycle';
 export * from './memory-platform';
 export * from './memory-secure-store';
 export * from './memory-session-history';

@@ -10,6 +10,7 @@ class FakeAudio extends EventTarget {
   paused = true;
   ended = false;
   currentTime = 0;
+  readyState = 4;
   error: { code: number } | null = null;
   loads = 0;
   play(): Promise<void> {
@@ -63,6 +64,22 @@ describe('HtmlAudioPlayback', () => {
     audio.fire('pause');
     audio.fire('ended');
     expect(reports).toEqual(['starting', 'running', 'paused', 'stopped', 'complete']);
+  });
+
+  it('a seek before the element knows its length lands once it does', async () => {
+    const { playback, elements, callbacks } = setUp();
+    const media = playback.create('/data/812.mp3', callbacks);
+    const [audio] = elements;
+    audio.readyState = 0;
+    media.seekTo(95_000);
+    expect([audio.currentTime, await media.getCurrentPosition()]).toEqual([0, 95]);
+    await settle();
+    media.play();
+    audio.readyState = 1;
+    audio.fire('loadedmetadata');
+    expect([audio.currentTime, await media.getCurrentPosition()]).toEqual([95, 95]);
+    media.seekTo(20_000);
+    expect(audio.currentTime).toBe(20);
   });
 
   it('a failure reports once, lets the element go, and a later play says none again', async () => {

@@ -10,6 +10,9 @@ import { entered } from './entry';
 
 type Readable = Pick<FileService, 'readableUrl'>;
 
+/** `HTMLMediaElement.HAVE_NOTHING`, which a test in Node has no class for. */
+const HAVE_NOTHING = 0;
+
 /** Preloaded elements kept at most: the next track, and one to spare while the listener skips. */
 const PRELOAD_LIMIT = 2;
 
@@ -42,6 +45,8 @@ class AudioMedia implements MediaObject {
   private failed = false;
   private wantsPlay = false;
   private lastPosition = 0;
+  /** Seconds asked for before the element knew its length, applied once it does. */
+  private pendingSeek: number | undefined;
   private readonly detach: () => void;
 
   constructor(
@@ -72,6 +77,11 @@ class AudioMedia implements MediaObject {
         this.callbacks.onComplete();
       }),
       on('error', () => this.fail(element.error)),
+      on('loadedmetadata', () => {
+        if (this.pendingSeek === undefined) return;
+        element.currentTime = this.pendingSeek;
+        this.pendingSeek = undefined;
+      }),
     ];
     this.detach = () => {
       for (const off of offs) off();
@@ -113,10 +123,14 @@ class AudioMedia implements MediaObject {
 
   seekTo(milliseconds: number): void {
     if (this.released || this.failed) return;
-    this.element.currentTime = milliseconds / 1000;
+    // Before its metadata an element may drop the position (a downloaded file's address comes
+    // later still), so a track that goes on from where it was left would start from 0.
+    if (this.element.readyState === HAVE_NOTHING) this.pendingSeek = milliseconds / 1000;
+    else this.element.currentTime = milliseconds / 1000;
   }
 
   getCurrentPosition(): Promise<number> {
+    if (this.pendingSeek !== undefined) return Promise.resolve(this.pendingSeek);
     if (!this.released && !this.failed) this.lastPosition = this.element.currentTime;
     return Promise.resolve(this.lastPosition);
   }

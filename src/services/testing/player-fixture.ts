@@ -43,16 +43,24 @@ export const playlistOf = (count: number, request: Partial<PlaylistRequest> = {}
 
 /** The player on in-memory ports; media objects report statuses only when a test says so. */
 export function makePlayer(
-  options: { kind?: DeviceKind; online?: boolean; random?: () => number; autoReport?: boolean } = {},
+  options: {
+    kind?: DeviceKind;
+    online?: boolean;
+    random?: () => number;
+    autoReport?: boolean;
+    /** Shared with an earlier player, as the next start of the app shares the device's. */
+    storage?: MemoryKeyValueStore;
+    files?: MemoryFileService;
+  } = {},
 ) {
   const media = new MemoryMediaPlayback(options.autoReport ?? false);
   const controls = new MemoryMediaControls();
-  const storage = new MemoryKeyValueStore();
+  const storage = options.storage ?? new MemoryKeyValueStore();
   const alerts = new MemoryAlertPresenter();
   const timers = new ManualTimers();
   const logger = new MemoryLogger();
   const analytics = new MemoryAnalyticsPlugin();
-  const files = new MemoryFileService();
+  const files = options.files ?? new MemoryFileService();
   const networkInfo = new MemoryNetworkInformation(options.online === false ? 'none' : 'wifi');
   const config = testConfig();
   const player = new PlayerService({

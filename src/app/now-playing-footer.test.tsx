@@ -1,3 +1,4 @@
+import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it } from 'vitest';
 import {
   MemoryAlertPresenter,
@@ -18,6 +19,7 @@ import { settle } from '../services/testing/harness';
 import { makePlayer, playlistOf } from '../services/testing/player-fixture';
 import { MenuController, ModalController, NavController, type ScreenFactory } from '../ui';
 import { AppShell } from './app-shell';
+import { NowPlayingFooter } from './now-playing-footer.view';
 
 function shellWithPlayer() {
   const opened: [string, unknown][] = [];
@@ -71,5 +73,41 @@ describe('now-playing footer', () => {
     expect(menu.isOpen).toBe(false);
     expect(opened.at(-1)).toEqual(['Player', {}]);
     expect(shell.modal.modals).toHaveLength(1);
+  });
+
+  it("its button pauses and plays as the player's own do, and its line shows how far the song has got", async () => {
+    const { shell, player, media, timers } = shellWithPlayer();
+    const footer = () => renderToString(<NowPlayingFooter shell={shell} />);
+    expect(footer()).toBe('');
+    await player.startPlaylist(playlistOf(2));
+    player.startTimer();
+    media.last.report('running');
+    await settle();
+    player.currentTime = 45;
+    expect(footer()).toContain('aria-label="Pause"');
+    expect(footer()).toContain('aria-valuetext="00:45 of 3:45"');
+    expect(footer()).toContain('scaleX(0.2)');
+
+    shell.togglePlay();
+    media.last.report('paused');
+    await settle();
+    expect([media.last.pauses, timers.count, footer().includes('aria-label="Play"')]).toEqual([1, 0, true]);
+    shell.togglePlay();
+    expect([media.last.plays.length, timers.count]).toEqual([2, 1]);
+
+    // Under the open player it stays, hidden, so focus can come back to it.
+    player.footer = false;
+    expect(footer()).toMatch(/^<footer class="now-playing" hidden/);
+  });
+
+  it('plays a kept playlist from where it was left', () => {
+    const { shell, player, media } = shellWithPlayer();
+    expect(player.restore(playlistOf(2, { current: 1 }), 30)).toBe(true);
+    shell.togglePlay();
+    expect([media.last.address, media.last.seeks, player.track?.title]).toEqual([
+      'https://media.test/audio/1.wav',
+      [30000],
+      'Song 1',
+    ]);
   });
 });
