@@ -1,5 +1,6 @@
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
+import type { LibraryStore } from '../services/library.store';
 import type { ModalController, NavController } from '../ui';
 
 /** What a card needs: the stack to open a screen on, and the image host. */
@@ -8,9 +9,13 @@ export interface CardContext {
   config: AppConfig;
 }
 
-/** What the song list needs: the player modal, the album service for downloads, the image host. */
+/**
+ * What the song list needs: the player modal, the album service for downloads, which songs are
+ * downloaded already, the image host.
+ */
 export interface SongListContext {
   modal: Pick<ModalController, 'open'>;
   albumService: AlbumService;
+  storage: Pick<LibraryStore, 'downloaded'>;
   config: AppConfig;
 }

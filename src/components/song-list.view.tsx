@@ -1,7 +1,8 @@
 import { listOf, type SongRecord } from '../models';
 import { pictures } from '../services/picture-addresses';
-import { IconButton, List, ListRow } from '../ui';
+import { List, ListRow } from '../ui';
 import type { SongListContext } from './browse-context';
+import { DownloadControl } from './download-control.view';
 import { canDownload, download, play } from './song-list';
 import { shown } from './text';
 
@@ -27,10 +28,9 @@ export function SongList({
           onClick={() => play(ctx, list, index)}
           end={
             canDownload(song) ? (
-              <IconButton
-                icon="ios-cloud-download-outline"
-                label="Download"
-                onClick={(event) => download(ctx, event, song)}
+              <DownloadControl
+                downloaded={ctx.storage.downloaded.has(song)}
+                onDownload={(event) => download(ctx, event, song)}
               />
             ) : undefined
           }
