@@ -10,7 +10,13 @@ import { album, makeOffline, song } from './testing/offline';
 function albumOnHosts() {
   const t = makeOffline();
   const a = album(9);
-  const songs = [song(1, 9), song(2, 9, { Free: 0 }), song(3, 9), song(4, 9), song(5, 9, { Free: undefined })];
+  const songs = [
+    song(1, 9),
+    song(2, 9, { Free: 0 }),
+    song(3, 9),
+    song(4, 9),
+    song(5, 9, { Free: undefined }),
+  ];
   for (const s of songs) t.publish(a, s);
   const toasts = new MemoryToastPresenter();
   const queue = new AlbumDownloadQueue(t.albums, t.library.downloaded, toasts, t.logger);
