@@ -6,9 +6,9 @@ import type { AlbumDownloadQueue } from '../services/album-download';
  * browses and plays on. It lives in the shell, so it stays while screens come and go.
  */
 export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
-  const failed = queue.failed;
-  if (!queue.running && !failed) return null;
-  if (!queue.current) {
+  const { failed, current } = queue;
+  if (!queue.running) {
+    if (!failed) return null;
     return (
       <section class="download-strip" aria-label="Album download">
         <p class="download-strip-text" role="status">
@@ -20,7 +20,8 @@ export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
       </section>
     );
   }
-  const title = String(queue.current.song.title ?? '');
+  if (!current) return null;
+  const title = String(current.song.title ?? '');
   const progress = queue.progress;
   return (
     <section class="download-strip" aria-label="Album download">

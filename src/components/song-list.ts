@@ -23,6 +23,8 @@ export function play(ctx: SongListContext, songs: SongRecord[], index: number): 
  */
 export function download(ctx: SongListContext, event: Event | undefined, song: SongRecord): void {
   event?.stopPropagation();
-  if (ctx.storage.downloaded.has(song)) return;
-  receive(ctx.albumService.get(song.albumId), (album) => ctx.albumService.downloadSong(album, song));
+  void ctx.storage.downloaded.isStored(song).then((stored) => {
+    if (!stored)
+      receive(ctx.albumService.get(song.albumId), (album) => ctx.albumService.downloadSong(album, song));
+  });
 }

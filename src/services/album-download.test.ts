@@ -76,6 +76,17 @@ describe('the album download queue', () => {
     expect(t.queue.done).toBe(3);
   });
 
+  it('a start before the stored songs were read still fetches none of them again', async () => {
+    const t = makeOffline({ songs: [song(1, 9)] });
+    const a = album(9);
+    const songs = [song(1, 9), song(2, 9)];
+    for (const s of songs) t.publish(a, s);
+    const queue = new AlbumDownloadQueue(t.albums, t.library.downloaded);
+    await queue.start(a, songs);
+    expect(t.transfer.requests.filter((r) => !r.includes('/Cover/'))).toEqual([songs[1].filename]);
+    expect((await t.library.songs.read()).map((s) => s.songId)).toEqual([1, 2]);
+  });
+
   it('cancel stops the song under way, keeping nothing of it, and drops the rest', async () => {
     const t = albumOnHosts();
     t.transfer.hold(t.songs[2].filename);

@@ -30,6 +30,7 @@ export class AlbumDownloadQueue {
   private waiting: QueuedSong[] = [];
   private stop: AbortController | undefined;
   private cancelled = false;
+  private active = false;
   private settled: Promise<void> = Promise.resolve();
   constructor(
     private readonly albums: AlbumService,
@@ -38,9 +39,9 @@ export class AlbumDownloadQueue {
     private readonly logger?: Logger,
   ) {}
 
-  /** Whether songs are being fetched. */
+  /** Whether the queue is at work, from the start until it stands still again. */
   get running(): boolean {
-    return this.current !== undefined;
+    return this.active;
   }
 
   /** What a start would fetch now: the free songs that are neither on the phone nor queued. */
@@ -59,7 +60,10 @@ export class AlbumDownloadQueue {
     }
     this.waiting.push(...fresh.map((song) => ({ album, song })));
     this.total += fresh.length;
-    if (!this.running) this.settled = this.run();
+    if (!this.running && this.waiting.length) {
+      this.active = true;
+      this.settled = this.run();
+    }
     return this.settled;
   }
 
@@ -78,13 +82,16 @@ export class AlbumDownloadQueue {
 
   private async run(): Promise<void> {
     for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
-      // A tap on the row's own button may have fetched it meanwhile.
-      if (this.downloaded.has(next.song)) {
+      this.current = next;
+      this.progress = 0;
+      // A tap on the row's own button may have fetched it meanwhile, or the start came before
+      // the set of stored songs was read.
+      const there = await this.downloaded.isStored(next.song);
+      if (this.cancelled) break;
+      if (there) {
         this.done++;
         continue;
       }
-      this.current = next;
-      this.progress = 0;
       const stop = new AbortController();
       this.stop = stop;
       const stored = await this.albums
@@ -111,6 +118,7 @@ export class AlbumDownloadQueue {
     this.current = undefined;
     this.progress = undefined;
     this.stop = undefined;
+    this.active = false;
     if (finished) this.toasts?.show({ message: 'Album downloaded', duration: 3000 });
   }
 

@@ -34,6 +34,12 @@ export class DownloadedSongs {
     return this.loading;
   }
 
+  /** Whether the song is stored, once the set has been read; a set that cannot be read says no. */
+  async isStored(song: Pick<SongRecord, 'songId'>): Promise<boolean> {
+    await this.load().catch(() => undefined);
+    return this.has(song);
+  }
+
   /** Whether the song is in the offline library; false until the set has been read. */
   has(song: Pick<SongRecord, 'songId'>): boolean {
     return song.songId !== undefined && song.songId !== null && this.ids.has(key(song.songId));

@@ -75,7 +75,11 @@ export class AlbumPage extends RecordScreen {
   /** The screen holds the album, so it goes straight to the download with it; once is enough. */
   download = (event: Event | undefined, song: SongRecord): void => {
     event?.stopPropagation();
-    if (this.vm?.Album && !this.isDownloaded(song)) this.ctx.albumService.downloadSong(this.vm.Album, song);
+    const album = this.vm?.Album;
+    if (!album) return;
+    void this.ctx.storage.downloaded.isStored(song).then((stored) => {
+      if (!stored) this.ctx.albumService.downloadSong(album, song);
+    });
   };
 
   /** "Download album" is offered online while a free song is neither on the phone nor queued. */
