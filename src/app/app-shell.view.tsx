@@ -1,3 +1,4 @@
+import type { AlbumDownloadQueue } from '../services/album-download';
 import { pictures } from '../services/picture-addresses';
 import {
   type AlertController,
@@ -14,6 +15,7 @@ import {
   type ToastController,
   ToastHost,
 } from '../ui';
+import { AlbumDownloadStrip } from './album-download-strip.view';
 import type { AppShell } from './app-shell';
 import { NowPlayingFooter } from './now-playing-footer.view';
 
@@ -24,6 +26,7 @@ export interface ShellViewProps {
   toasts: ToastController;
   loading: LoadingController;
   messageBox: MessageBoxController;
+  albumDownloads: AlbumDownloadQueue;
 }
 
 /** Who is signed in, read afresh on every refresh; the name is shown as text. */
@@ -84,6 +87,7 @@ export function AppShellView(props: ShellViewProps) {
         {/* Under an open modal the screens are inert and hidden: they render again once it closes. */}
         <NavView nav={shell.nav} covered={shell.modal.modals.length > 0} />
       </SideMenuLayout>
+      <AlbumDownloadStrip queue={props.albumDownloads} />
       <NowPlayingFooter shell={shell} />
       <ModalHost modals={shell.modal} />
       <LoadingHost loading={props.loading} />

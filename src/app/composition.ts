@@ -19,6 +19,7 @@ import { WebPlatform } from '../platform/web/web-platform';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
 import { AlbumService } from '../services/album.service';
+import { AlbumDownloadQueue } from '../services/album-download';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
@@ -56,6 +57,8 @@ const DATA_DIRECTORY = 'file:///data/';
 export interface ComposedApp extends ShellViewProps {
   /** Loads the player's module and makes the player, once; the shell shows its footer after. */
   loadPlayer: () => Promise<PlayerService>;
+  /** Reads which songs are on the phone, once; the song rows mark them after. */
+  loadDownloaded: () => Promise<void>;
 }
 
 /**
@@ -124,6 +127,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const download = new DownloadProvider(files, transfer, loading, alerts, logger);
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);
+  const albumDownloads = new AlbumDownloadQueue(albumService, library.downloaded, toasts, logger);
 
   // Playback
   // Made from a module of its own: in idle time after start-up, or by the player's first
@@ -167,6 +171,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     logger,
     ...catalogue,
     albumService,
+    albumDownloads,
     download,
     storage: library,
     files,
@@ -193,5 +198,15 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     authservice,
     logger,
   });
-  return { shell, menu, alerts, toasts, loading, messageBox, loadPlayer: playback };
+  return {
+    shell,
+    menu,
+    alerts,
+    toasts,
+    loading,
+    messageBox,
+    albumDownloads,
+    loadPlayer: playback,
+    loadDownloaded: () => library.downloaded.load(),
+  };
 }

@@ -30,7 +30,8 @@ export function startApp(root: HTMLElement): void {
   refresh.markDirty();
   setTimeout(() => refresh.markDirty(), FIRST_FRAME_WAIT_MS);
   // A tap on a song opens the player; its screen and the player itself should be here by then.
-  prefetchWhenIdle(['Player'], [view.loadPlayer]);
+  // Which songs are downloaded is read then too: the first screen draws without it.
+  prefetchWhenIdle(['Player'], [view.loadPlayer, view.loadDownloaded]);
 
   // The service worker keeps the app shell, so the next start works without a connection.
   // It downloads every screen, so it waits until the first screen is up and the page is idle.

@@ -1,6 +1,7 @@
 import type { SongRecord } from '../models';
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
+import type { LibraryStore } from '../services/library.store';
 import type { ModalController, NavController } from '../ui';
 
 /** What a card needs: the stack to open a screen on, and the image host. */
@@ -14,11 +15,15 @@ export interface NowPlaying {
   readonly track: SongRecord | undefined;
 }
 
-/** What the song list needs: the player modal, the album service for downloads, the image host. */
+/**
+ * What the song list needs: the player modal, the album service for downloads, which songs are
+ * downloaded already, the image host.
+ */
 export interface SongListContext {
   /** Marks the row of the song that plays. */
   nowPlaying?: NowPlaying;
   modal: Pick<ModalController, 'open'>;
   albumService: AlbumService;
+  storage: Pick<LibraryStore, 'downloaded'>;
   config: AppConfig;
 }

@@ -1,9 +1,12 @@
+import { h } from 'preact';
+import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../models';
 import { album, song } from '../pages/testing/fixtures';
 import { makeScreenContext } from '../pages/testing/screen-harness';
 import { settle } from '../services/testing/harness';
 import { canDownload, download, play } from './song-list';
+import { SongList } from './song-list.view';
 
 describe('song list', () => {
   it('plays the list itself from the tapped row, with no playlist name', async () => {
@@ -52,5 +55,21 @@ describe('song list', () => {
     download(ctx, undefined, song(1, { albumId: 40 }));
     await settle();
     expect(saved).not.toHaveBeenCalled();
+  });
+
+  it('marks a downloaded song in place of its button, and a tap on it fetches nothing', async () => {
+    const { ctx, http } = makeScreenContext();
+    const songs = [song(1), song(2), song(3, { Free: 0 })];
+    await ctx.storage.songs.add(song(2));
+    await ctx.storage.downloaded.load();
+    const drawn = renderToString(h(SongList, { songs, ctx }));
+    expect(drawn.match(/aria-label="(Download|Downloaded)"/g)).toEqual([
+      'aria-label="Download"',
+      'aria-label="Downloaded"',
+    ]);
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    download(ctx, undefined, songs[1]);
+    await settle();
+    expect([http.requests, saved.mock.calls]).toEqual([[], []]);
   });
 });

@@ -17,8 +17,14 @@ export function play(ctx: SongListContext, songs: SongRecord[], index: number): 
   openPlayer(ctx, { current: index, tracks: songs });
 }
 
-/** Downloads one song; the tap stops here, so the row underneath never starts playback. */
+/**
+ * Downloads one song; the tap stops here, so the row underneath never starts playback. A song
+ * already on the phone is not fetched again.
+ */
 export function download(ctx: SongListContext, event: Event | undefined, song: SongRecord): void {
   event?.stopPropagation();
-  receive(ctx.albumService.get(song.albumId), (album) => ctx.albumService.downloadSong(album, song));
+  void ctx.storage.downloaded.isStored(song).then((stored) => {
+    if (!stored)
+      receive(ctx.albumService.get(song.albumId), (album) => ctx.albumService.downloadSong(album, song));
+  });
 }

@@ -1,7 +1,8 @@
 import { listOf, type SongRecord, sameId } from '../models';
 import { pictures } from '../services/picture-addresses';
-import { IconButton, List, ListRow } from '../ui';
+import { List, ListRow } from '../ui';
 import type { SongListContext } from './browse-context';
+import { DownloadControl } from './download-control.view';
 import { canDownload, download, play } from './song-list';
 import { shown } from './text';
 
@@ -29,10 +30,9 @@ export function SongList({
           current={playing !== undefined && sameId(song.songId, playing.songId)}
           end={
             canDownload(song) ? (
-              <IconButton
-                icon="ios-cloud-download-outline"
-                label="Download"
-                onClick={(event) => download(ctx, event, song)}
+              <DownloadControl
+                downloaded={ctx.storage.downloaded.has(song)}
+                onDownload={(event) => download(ctx, event, song)}
               />
             ) : undefined
           }

@@ -10,6 +10,7 @@ import type {
   Platform,
 } from '../platform/ports';
 import type { AlbumService } from '../services/album.service';
+import type { AlbumDownloadQueue } from '../services/album-download';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { ApiService } from '../services/api.service';
 import type { AppConfig } from '../services/app-config';
@@ -52,6 +53,8 @@ export interface ScreenContext {
   searchService: SearchService;
   stationService: StationService;
   radioService: RadioService;
+  /** "Download album": whole albums fetched behind the screens, shown in the shell's strip. */
+  albumDownloads: AlbumDownloadQueue;
   /** Writes and removes the offline files. */
   download: DownloadProvider;
   /** The offline library's stored lists, "albums" and "songs". */

@@ -191,12 +191,13 @@ export interface FileTransfer {
   /**
    * Fetches `source` (used as given) into the `file://` address `target`, replacing a file that
    * is there. Resolves with the stored file's address once it is complete; rejects on any failure,
-   * leaving no partial file behind.
+   * leaving no partial file behind. Aborting `signal` stops the transfer the same way.
    */
   download(
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ url: string }>;
 }
 

@@ -3,7 +3,7 @@ import type { AlbumRecord, AlbumViewModel, Id, SongRecord } from '../models';
 import type { Logger } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
-import type { DownloadProvider } from './download.provider';
+import type { DownloadProvider, QuietTransfer } from './download.provider';
 import type { LibraryStore } from './library.store';
 import { pathSegment } from './path-segment';
 import { packagedPictures, pictures } from './picture-addresses';
@@ -38,13 +38,18 @@ export class AlbumService {
     void this.storeSong(album, song).catch((failure) => this.logger?.error(failure));
   }
 
-  /** `downloadSong`'s work, for callers that wait for it: false when the audio could not be fetched. */
-  async storeSong(album: AlbumRecord, song: SongRecord): Promise<boolean> {
+  /**
+   * `downloadSong`'s work, for callers that wait for it: false when the audio could not be
+   * fetched. With `quiet` the audio comes without the indicator and the alert, which are then
+   * the caller's to show.
+   */
+  async storeSong(album: AlbumRecord, song: SongRecord, quiet?: QuietTransfer): Promise<boolean> {
     const { download } = this.offline();
     try {
-      await download.downloadFile(song.filename, songFileName(song));
+      if (quiet) await download.fetchQuietly(song.filename, songFileName(song), quiet);
+      else await download.downloadFile(song.filename, songFileName(song));
     } catch {
-      // The provider has told the user already; nothing is recorded.
+      // The provider (or, quietly, the caller) tells the user; nothing is recorded.
       return false;
     }
     const local = await download.image({ Src: pictures.offlineCover(this.config, album) });

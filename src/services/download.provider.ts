@@ -1,5 +1,18 @@
-import type { AlertPresenter, FileService, FileTransfer, LoadingPresenter, Logger } from '../platform/ports';
+import type {
+  AlertPresenter,
+  FileService,
+  FileTransfer,
+  LoadingPresenter,
+  Logger,
+  TransferProgress,
+} from '../platform/ports';
 import { encodeLocalAddress } from './song-file-name';
+
+/** What a quiet song transfer reports to, and what stops it. */
+export interface QuietTransfer {
+  onProgress?: (progress: TransferProgress) => void;
+  signal?: AbortSignal;
+}
 
 /** What `image` is handed: the cover's remote address; it writes the cover file's name back. */
 export interface ImageRequest {
@@ -63,6 +76,21 @@ export class DownloadProvider {
       await this.message('error', 'failed downloading song!');
       indicator();
       this.logger.error(failure);
+      throw failure;
+    }
+  }
+
+  /**
+   * A song's file with no indicator and no alert, for downloads that run while the listener goes
+   * on: the caller shows the progress and the failure. Fails when the file could not be stored.
+   */
+  async fetchQuietly(source: string, fileName: string, watch: QuietTransfer = {}): Promise<void> {
+    const target = this.localAddress(fileName);
+    try {
+      const entry = await this.transfer.download(source, target, watch.onProgress, watch.signal);
+      this.logger.log(`download complete: ${entry.url}`);
+    } catch (failure) {
+      if (!watch.signal?.aborted) this.logger.error(failure);
       throw failure;
     }
   }

@@ -1,5 +1,6 @@
 import type { AlbumRecord, SongRecord } from '../models';
 import type { KeyValueStore } from '../platform/ports';
+import { DownloadedSongs } from './downloaded-songs';
 import { StoredList } from './stored-list';
 
 /**
@@ -9,9 +10,12 @@ import { StoredList } from './stored-list';
 export class LibraryStore {
   readonly albums: StoredList<AlbumRecord>;
   readonly songs: StoredList<SongRecord>;
+  /** Which songs are stored, answered from memory once `downloaded.load()` has run. */
+  readonly downloaded: DownloadedSongs;
 
   constructor(store: KeyValueStore) {
     this.albums = new StoredList<AlbumRecord>(store, 'albums', (album) => album.AlbumId);
     this.songs = new StoredList<SongRecord>(store, 'songs', (song) => song.songId);
+    this.downloaded = new DownloadedSongs(this.songs);
   }
 }

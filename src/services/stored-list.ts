@@ -28,9 +28,13 @@ const isIndex = (value: unknown): value is ListIndex =>
  * Changes run one at a time. Every write goes identity first, page second and index last, and a
  * save checks all three, so a change cut off half way leaves the list as it was before.
  */
+/** What a change did: one record added, or one removed, by its identity. */
+export type ListChange = { added: Id | undefined } | { removed: Id | undefined };
+
 export class StoredList<T extends object> {
   private readonly queue = new SerialQueue();
   private migrated: Promise<void> | undefined;
+  private readonly watchers = new Set<(change: ListChange) => void>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -57,6 +61,24 @@ export class StoredList<T extends object> {
     return rows;
   }
 
+  /**
+   * Every stored identity, in list order. It takes its turn with the changes, so what it gives
+   * is the list between two of them, and `watch` reports every later one.
+   */
+  ids(): Promise<Array<Id | undefined>> {
+    return this.change(async () => {
+      const index = await this.index();
+      const pages = await Promise.all(index.pages.map((n) => this.page(n)));
+      return pages.flat().map((row) => this.idOf(row));
+    });
+  }
+
+  /** Calls `watcher` after each add or removal that changed the list; gives the way to stop. */
+  watch(watcher: (change: ListChange) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
   /** Appends the record unless one with its identity is stored; tells whether it did. */
   add(record: T): Promise<boolean> {
     return this.change(async () => {
@@ -72,6 +94,7 @@ export class StoredList<T extends object> {
       await this.store.set(this.pageKey(number), [...(fits ? lastRows : []), record]);
       if (!fits)
         await this.store.set(this.key, { ...index, pages: [...index.pages, number], next: number + 1 });
+      this.tell({ added: id });
       return true;
     });
   }
@@ -90,8 +113,13 @@ export class StoredList<T extends object> {
         await this.store.remove(this.pageKey(at));
       }
       await this.store.remove(this.idKey(id));
+      this.tell({ removed: id });
       return true;
     });
+  }
+
+  private tell(change: ListChange): void {
+    for (const watcher of this.watchers) watcher(change);
   }
 
   private change<R>(task: () => Promise<R>): Promise<R> {

@@ -73,6 +73,31 @@ describe('Album', () => {
     expect([openings, http.requests.length]).toEqual([[], 1]);
   });
 
+  it('marks downloaded songs, fetches them never again, and offers the album while a free song is missing', async () => {
+    const { page, ctx, html } = await openAlbum();
+    const [first, , third] = page.vm!.Songs!;
+    expect(page.offersAlbumDownload).toBe(true);
+    await ctx.storage.songs.add(first);
+    await ctx.storage.downloaded.load();
+    const marks = () => html().match(/aria-label="(Download|Downloaded)"|>Download album</g);
+    expect(marks()).toEqual(['>Download album<', 'aria-label="Downloaded"', 'aria-label="Download"']);
+
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    page.download(undefined, first);
+    expect(saved).not.toHaveBeenCalled();
+
+    await ctx.storage.songs.add(third);
+    expect(page.offersAlbumDownload).toBe(false);
+    expect(marks()).toEqual(['aria-label="Downloaded"', 'aria-label="Downloaded"']);
+  });
+
+  it('"Download album" queues the free songs not on the phone, with the album it holds', async () => {
+    const { page, ctx } = await openAlbum();
+    const start = vi.spyOn(ctx.albumDownloads, 'start').mockResolvedValue();
+    page.downloadAlbum();
+    expect(start).toHaveBeenCalledWith(page.vm?.Album, page.vm?.Songs);
+  });
+
   it("the artist name opens the album's artist", async () => {
     const { page, openings, html } = await openAlbum();
     expect(html()).toContain('<strong><a href="/Artist/5">Ade Bello</a></strong>');
@@ -135,7 +160,8 @@ describe('Album', () => {
       expect(drawn).toContain('<p class="album-tracks">12 tracks</p>');
       expect([...drawn.matchAll(/class="track-number">(\d+)</g)].map((m) => m[1])).toEqual(['1', '2']);
       // Free songs, yet nothing to download; no similar albums in a stored view model.
-      expect(drawn).not.toContain('aria-label="Download"');
+      expect(drawn).not.toContain('aria-label="Download');
+      expect(drawn).not.toContain('Download album');
       expect(drawn).not.toContain('Similar Albums');
       expect(drawn).toContain('<strong><a href="/Artist/5">Ade Bello</a></strong>');
     });

@@ -67,10 +67,30 @@ export class AlbumPage extends RecordScreen {
     return this.library === undefined && canDownload(song);
   }
 
-  /** The screen holds the album, so it goes straight to the download with it. */
+  /** Whether the song is on the phone already: its row shows the mark instead of "Download". */
+  isDownloaded(song: SongRecord): boolean {
+    return this.ctx.storage.downloaded.has(song);
+  }
+
+  /** The screen holds the album, so it goes straight to the download with it; once is enough. */
   download = (event: Event | undefined, song: SongRecord): void => {
     event?.stopPropagation();
-    if (this.vm?.Album) this.ctx.albumService.downloadSong(this.vm.Album, song);
+    const album = this.vm?.Album;
+    if (!album) return;
+    void this.ctx.storage.downloaded.isStored(song).then((stored) => {
+      if (!stored) this.ctx.albumService.downloadSong(album, song);
+    });
+  };
+
+  /** "Download album" is offered online while a free song is neither on the phone nor queued. */
+  get offersAlbumDownload(): boolean {
+    return this.library === undefined && this.ctx.albumDownloads.toFetch(this.vm?.Songs).length > 0;
+  }
+
+  /** Queues the album's missing free songs; they arrive behind the screens, which stay usable. */
+  downloadAlbum = (): void => {
+    if (this.library !== undefined || !this.vm?.Album) return;
+    void this.ctx.albumDownloads.start(this.vm.Album, listOf(this.vm.Songs));
   };
 
   /** A cover of the data directory (library mode), as the browser can show it. */

@@ -1,10 +1,12 @@
+import './album.css';
 import { AlbumCard } from '../../components/album-card.view';
 import { CardRow } from '../../components/card-row.view';
+import { DownloadControl } from '../../components/download-control.view';
 import { InAppLink } from '../../components/in-app-link.view';
 import { shown } from '../../components/text';
 import { type AlbumViewModel, listOf } from '../../models';
 import { packagedPictures } from '../../services/picture-addresses';
-import { IconButton, List, ListRow, Picture, PullToRefresh } from '../../ui';
+import { Icon, List, ListRow, Picture, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { AlbumPage } from './album.page';
 
@@ -32,6 +34,12 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
             </InAppLink>
           </strong>
           <p class="album-tracks">{page.trackCount}</p>
+          {page.offersAlbumDownload && (
+            <button type="button" class="button album-download" onClick={page.downloadAlbum}>
+              <Icon name="ios-cloud-download-outline" />
+              <span>Download album</span>
+            </button>
+          )}
         </div>
       </div>
       <List label="Songs">
@@ -43,10 +51,9 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
             onClick={(event) => page.playTracks(event, index)}
             end={
               page.showsDownload(song) ? (
-                <IconButton
-                  icon="ios-cloud-download-outline"
-                  label="Download"
-                  onClick={(event) => page.download(event, song)}
+                <DownloadControl
+                  downloaded={page.isDownloaded(song)}
+                  onDownload={(event) => page.download(event, song)}
                 />
               ) : undefined
             }

@@ -110,6 +110,16 @@ describe('LibraryPage', () => {
     expect(t.files.files.has('803.mp3')).toBe(false);
   });
 
+  it('a deleted song, or a deleted album, is no longer marked downloaded anywhere', async () => {
+    const t = await library();
+    await t.library.downloaded.load();
+    const page = await t.open();
+    await page.deleteSong(page.songs![0], 0);
+    expect([1, 2, 3].map((id) => t.library.downloaded.has({ songId: id }))).toEqual([false, true, true]);
+    await page.deleteAlbum(page.albums![1], 1);
+    expect([1, 2, 3].map((id) => t.library.downloaded.has({ songId: id }))).toEqual([false, true, false]);
+  });
+
   it('removes exactly the two songs of two deletions in flight', async () => {
     const t = await library();
     const page = await t.open();

@@ -10,6 +10,7 @@ import {
 } from '../../platform/memory';
 import type { DeviceKind, InAppBrowser } from '../../platform/ports';
 import { AlbumService } from '../../services/album.service';
+import { AlbumDownloadQueue } from '../../services/album-download';
 import { AnalyticsProvider } from '../../services/analytics.provider';
 import { ArtistService } from '../../services/artist.service';
 import { DownloadProvider } from '../../services/download.provider';
@@ -67,6 +68,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   const loading = new MemoryLoadingPresenter();
   const download = new DownloadProvider(files, transfer, loading, t.alerts, t.logger);
   const library = new LibraryStore(new MemoryKeyValueStore());
+  const albumService = new AlbumService(t.api, t.config, download, library, t.logger);
   const ctx: ScreenContext = {
     nav: new NavController(recording('push')),
     menu: new MenuController(),
@@ -82,7 +84,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     appVersion: new MemoryAppVersion(options.version),
     logger: t.logger,
     homeService: new HomeService(t.api, t.config),
-    albumService: new AlbumService(t.api, t.config, download, library, t.logger),
+    albumService,
+    albumDownloads: new AlbumDownloadQueue(albumService, library.downloaded),
     artistService: new ArtistService(t.api, t.config),
     searchService: new SearchService(t.api, t.config),
     stationService: new StationService(t.api, t.config),

@@ -63,7 +63,7 @@ export class MemoryFileService implements FileService {
 /**
  * Transfers from a table of remote addresses into a `MemoryFileService`. An address missing from
  * the table fails; `hold` keeps a transfer pending until the test releases it; `cutAfter` breaks
- * one off part way, storing nothing, as the real adapter must.
+ * one off part way, storing nothing, as the real adapter must; so does an abort.
  */
 export class MemoryFileTransfer implements FileTransfer {
   readonly remote = new Map<string, Uint8Array>();
@@ -90,18 +90,24 @@ export class MemoryFileTransfer implements FileTransfer {
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ url: string }> {
-    return settling(this.transfer(source, target, onProgress && entering(onProgress)));
+    return settling(this.transfer(source, target, onProgress && entering(onProgress), signal));
   }
 
   private async transfer(
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ url: string }> {
     this.requests.push(source);
+    signal?.throwIfAborted();
     if (this.holding.has(source)) {
-      await new Promise<void>((go) => this.held.set(source, [...(this.held.get(source) ?? []), go]));
+      await new Promise<void>((go, stop) => {
+        this.held.set(source, [...(this.held.get(source) ?? []), go]);
+        signal?.addEventListener('abort', () => stop(signal.reason), { once: true });
+      });
     }
     const bytes = this.remote.get(source);
     const name = this.files.nameOf(target);

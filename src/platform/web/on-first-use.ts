@@ -54,8 +54,9 @@ export class FileTransferOnFirstUse implements FileTransfer {
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ url: string }> {
-    return this.real().then((transfer) => transfer.download(source, target, onProgress));
+    return this.real().then((transfer) => transfer.download(source, target, onProgress, signal));
   }
 }
 

@@ -20,21 +20,24 @@ export class OpfsFileTransfer implements FileTransfer {
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ url: string }> {
-    return settling(this.transfer(source, target, onProgress && entering(onProgress)));
+    return settling(this.transfer(source, target, onProgress && entering(onProgress), signal));
   }
 
   private async transfer(
     source: string,
     target: string,
     onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
   ): Promise<{ url: string }> {
     const name = this.directory.nameOf(target);
     if (name === undefined) throw new Error(`not a file of the data directory: ${target}`);
     this.askPersistence();
     await this.directory.cleaned.catch(() => undefined);
 
-    const response = await this.fetcher(source, { credentials: 'omit' });
+    // An abort also breaks off the body's reads below, which removes the temporary file.
+    const response = await this.fetcher(source, { credentials: 'omit', signal });
     if (!response.ok || !response.body)
       throw new Error(`download of ${source} failed: HTTP ${response.status}`);
     // A compressed body's length says nothing about the bytes that arrive.

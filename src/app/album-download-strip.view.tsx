@@ -1,0 +1,46 @@
+import './album-download-strip.css';
+import type { AlbumDownloadQueue } from '../services/album-download';
+
+/**
+ * The album downloads under way, in a strip above the footer that blocks nothing: the listener
+ * browses and plays on. It lives in the shell, so it stays while screens come and go.
+ */
+export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
+  const { failed, current } = queue;
+  if (!queue.running) {
+    if (!failed) return null;
+    return (
+      <section class="download-strip" aria-label="Album download">
+        <p class="download-strip-text" role="status">
+          {`Could not download “${String(failed?.title ?? '')}”; ${queue.done} of ${queue.total} downloaded.`}
+        </p>
+        <button type="button" class="download-strip-button" onClick={() => queue.dismiss()}>
+          Dismiss
+        </button>
+      </section>
+    );
+  }
+  if (!current) return null;
+  const title = String(current.song.title ?? '');
+  const progress = queue.progress;
+  return (
+    <section class="download-strip" aria-label="Album download">
+      <div class="download-strip-body">
+        <p class="download-strip-text" role="status">
+          {`Downloading ${queue.done + 1} of ${queue.total}: ${title}`}
+        </p>
+        {/* Without a known length the bar runs without a value rather than standing at 0. */}
+        <progress
+          key={title}
+          class="download-strip-progress"
+          aria-label={`Downloading ${title}`}
+          max={1}
+          {...(progress === undefined ? {} : { value: progress })}
+        />
+      </div>
+      <button type="button" class="download-strip-button" onClick={() => queue.cancel()}>
+        Cancel
+      </button>
+    </section>
+  );
+}
