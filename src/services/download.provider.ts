@@ -1,4 +1,5 @@
 import type { AlertPresenter, FileService, FileTransfer, LoadingPresenter, Logger } from '../platform/ports';
+import { downloadFailedAlert } from './download-failure';
 import { encodeLocalAddress } from './song-file-name';
 
 /** What `image` is handed: the cover's remote address; it writes the cover file's name back. */
@@ -60,7 +61,7 @@ export class DownloadProvider {
       indicator();
       this.logger.log(`download complete: ${entry.url}`);
     } catch (failure) {
-      await this.message('error', 'failed downloading song!');
+      this.alerts.show(downloadFailedAlert(failure));
       indicator();
       this.logger.error(failure);
       throw failure;
