@@ -1,5 +1,6 @@
 import type { AlertPresenter, FileService, FileTransfer, LoadingPresenter, Logger } from '../platform/ports';
 import { downloadFailedAlert } from './download-failure';
+import { encodeAddress } from './path-segment';
 import { encodeLocalAddress } from './song-file-name';
 
 /** What `image` is handed: the cover's remote address; it writes the cover file's name back. */
@@ -90,7 +91,8 @@ export class DownloadProvider {
   async download(source: string, fileName: string): Promise<string | undefined> {
     const target = this.localAddress(fileName);
     try {
-      await this.transfer.download(encodeURI(source), target);
+      // Record values in the address are escaped already; escaping them again would miss the file.
+      await this.transfer.download(encodeAddress(source), target);
       return target;
     } catch (failure) {
       this.logger.error(failure);
