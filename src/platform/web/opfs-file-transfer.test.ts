@@ -147,3 +147,30 @@ describe('OpfsFileTransfer on a full disk', () => {
     expect(t.root.sizes('data')).toEqual({ '7.wav': SONG.length });
   });
 });
+
+describe('OpfsFileTransfer with many at once', () => {
+  it('ends 50 transfers without a stated length each whole or with nothing kept', async () => {
+    // Every third song's host closes half way; the others send it all.
+    const cut = (source: string) => Number(/(\d+)\.wav$/.exec(source)?.[1]) % 3 === 0;
+    const fetcher = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const source = String(input);
+      const range = new Headers(init?.headers).get('range');
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5));
+      if (!range) return new Response(cut(source) ? SONG.slice(0, 300) : SONG);
+      const from = Number(/^bytes=(\d+)-$/.exec(range)?.[1]);
+      return from >= SONG.length
+        ? new Response(null, { status: 416 })
+        : new Response(SONG.slice(from), { status: 206 });
+    }) as typeof fetch;
+    const t = setUp(fetcher);
+    const ids = Array.from({ length: 50 }, (_, i) => i + 1);
+    const outcomes = await Promise.all(
+      ids.map((id) => outcome(t.transfer.download(`https://media.test/${id}.wav`, `file:///data/${id}.wav`))),
+    );
+    expect(outcomes).toEqual(ids.map((id) => (id % 3 === 0 ? 'failed' : 'stored')));
+    expect(t.root.sizes('data')).toEqual(
+      Object.fromEntries(ids.filter((id) => id % 3 !== 0).map((id) => [`${id}.wav`, SONG.length])),
+    );
+    expect(t.root.sizes('partial')).toEqual({});
+  });
+});
