@@ -69,14 +69,15 @@ test('a full disk is named in the alert, keeps nothing, and once space is freed 
   await openApp(page);
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
+  // Less room than is in use already: not even the data folder can be made.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
 
   await downloadButton(page, song.title).click();
   await dismissFailure(page, 'There is no room left on this phone. Free some space, then try again.');
+
+  // Space is back; no reload. Nothing of the failed download was kept.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   expect(await libraryIds(page)).toEqual({ songs: [], albums: [] });
   expect(await folders(page)).toEqual({ data: [], partial: [] });
-
-  // Space is back; no reload.
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await downloadWorks(page, song, file);
 });

@@ -61,7 +61,9 @@ export class OpfsFileTransfer implements FileTransfer {
         onProgress?.({ loaded, total });
       }
       if (total !== undefined && loaded < total) throw new Error(`download of ${source} cut short`);
-      if (stated === null && !encoded && !(await receivedWhole(source, loaded, this.fetcher))) {
+      // Asked of the address that sent the body, so a redirect is not followed again.
+      const sent = response.url || source;
+      if (stated === null && !encoded && !(await receivedWhole(sent, loaded, this.fetcher))) {
         throw new Error(`download of ${source} cut short`);
       }
       await writable.close();
