@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
@@ -29,6 +30,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     preact(),
+    contentPolicy(),
     inlineFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -21,16 +21,38 @@ export interface FaultRule {
 
 const scopes = new WeakMap<BrowserContext, string>();
 
-/** Replaces this context's fault rules (an empty list heals the network). */
-export async function setFaults(context: BrowserContext, baseURL: string, rules: FaultRule[]): Promise<void> {
+async function scopeOf(context: BrowserContext, baseURL: string): Promise<string> {
   let scope = scopes.get(context);
   if (!scope) {
     scope = randomUUID();
     scopes.set(context, scope);
     await context.addCookies([{ name: 'dev-faults', value: scope, url: baseURL }]);
   }
+  return scope;
+}
+
+/** Replaces this context's fault rules (an empty list heals the network). */
+export async function setFaults(context: BrowserContext, baseURL: string, rules: FaultRule[]): Promise<void> {
+  const scope = await scopeOf(context, baseURL);
   const answer = await context.request.post(`${baseURL}/__dev/faults`, { data: { scope, rules } });
   if (!answer.ok()) throw new Error(`fault rules refused: ${answer.status()}`);
 }
 
 export const healNetwork = (context: BrowserContext, baseURL: string) => setFaults(context, baseURL, []);
+
+/**
+ * The app's downloads go out without cookies, so the scope's cookie would not reach the service
+ * with them (the browser drops even one set by a route); this names the scope in a header of
+ * every request matching `url` of this context instead.
+ * Only requests the page makes itself are seen: block service workers where this is used.
+ */
+export async function carryFaultScope(
+  context: BrowserContext,
+  baseURL: string,
+  url: string | RegExp | ((url: URL) => boolean),
+): Promise<void> {
+  const scope = await scopeOf(context, baseURL);
+  await context.route(url, (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-dev-faults': scope } }),
+  );
+}

@@ -6,7 +6,9 @@ import { openApp } from './helpers';
 import { addOfflineKit, type WithKit } from './support/offline-kit';
 import { folders } from './support/opfs';
 
-test.use({ serviceWorkers: 'block' });
+// The transfers here fetch from a host of the test's own, which the app's policy rightly refuses;
+// these tests are about the adapters, so the page's policy is set aside.
+test.use({ serviceWorkers: 'block', bypassCSP: true });
 
 // A host of our own for bodies the development service never sends: one cut off half way.
 let host: Server;

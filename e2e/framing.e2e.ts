@@ -26,7 +26,8 @@ test('another origin cannot frame the service pages', async ({ page, baseURL }) 
   // localhost and 127.0.0.1 are two origins for the browser, on the same server.
   const other = new URL(baseURL!);
   other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  await page.goto(`${other.origin}/`);
+  // A page of that origin with no policy of its own: the app's page would refuse the frame itself.
+  await page.goto(`${other.origin}/api/genre/get`);
   const blocked = page.waitForEvent('console', (message) => /frame-ancestors/.test(message.text()));
   await page.evaluate((src) => {
     const frame = document.createElement('iframe');

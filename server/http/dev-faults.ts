@@ -6,7 +6,7 @@ import { getCookie } from 'hono/cookie';
  * Bad networks on demand, for the app's browser tests: a hotel portal's HTML with a 200, half a
  * JSON document, a 500, an answer that never comes, a download whose host states no length and
  * closes half-way, or any body at all. Only mounted when DEV_FAULTS=1, which `npm start` never
- * sets. Rules are kept per scope (the "dev-faults" cookie), so browser tests running side by side
+ * sets. Rules are kept per scope (the "dev-faults" cookie, or the "X-Dev-Faults" header), so browser tests running side by side
  * against one service break only their own requests.
  */
 export type FaultMode = 'html' | 'half-json' | '500' | 'hang' | 'cut' | 'body';
@@ -24,6 +24,7 @@ export interface FaultRule {
 }
 
 export const FAULT_COOKIE = 'dev-faults';
+export const FAULT_HEADER = 'x-dev-faults';
 const MAX_SCOPES = 1000;
 
 export class FaultBook {
@@ -73,7 +74,8 @@ export function devFaultRoutes(book: FaultBook): Hono {
 
 export function devFaults(book: FaultBook): MiddlewareHandler {
   return async (c, next) => {
-    const scope = getCookie(c, FAULT_COOKIE);
+    // Downloads go out without cookies; a browser test puts the scope on them in this header.
+    const scope = getCookie(c, FAULT_COOKIE) ?? c.req.header(FAULT_HEADER);
     if (!scope || c.req.path.startsWith('/__dev/')) return next();
     const url = new URL(c.req.url);
     const rule = book.take(scope, url.pathname + url.search);

@@ -60,8 +60,13 @@ describe('security headers', () => {
   it.each([...FRAMED_PAGES, '/Account/Login', '/', '/library'])(
     'HTML at %s may be framed by its own origin only, with base and form targets pinned',
     async (path) => {
-      const policy = directives((await service.app.request(path)).headers.get('content-security-policy'));
+      const header = (await service.app.request(path)).headers.get('content-security-policy');
+      const policy = directives(header);
       expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+      // No directive lets any host in: a bare scheme or "*" would.
+      for (const sources of policy.values()) {
+        expect(sources.filter((source) => /^(?:https?:|\*.*|[a-z]+:\/\/\*.*)$/.test(source))).toEqual([]);
+      }
       expect(policy.get('base-uri')).toEqual(["'self'"]);
       expect(policy.get('form-action')).toEqual(["'self'"]);
     },

@@ -1,7 +1,7 @@
 import { type Context, Hono } from 'hono';
 import type { ServiceContext } from '../context';
-import { publicBase } from '../http/base-url';
-import { escapeHtml, HTML_CSP } from '../http/html';
+import { publicBase, requestOrigin } from '../http/base-url';
+import { escapeHtml, webPageCsp } from '../http/html';
 
 interface Page {
   title: string;
@@ -72,9 +72,12 @@ ${page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}
 export function pageRoutes(ctx: ServiceContext): Hono {
   const app = new Hono();
   for (const [path, page] of Object.entries(PAGES)) {
-    app.get(path, (c: Context) =>
-      c.html(htmlPage(page, publicBase(c, ctx.imagesUrl)), 200, { 'Content-Security-Policy': HTML_CSP }),
-    );
+    app.get(path, (c: Context) => {
+      const images = publicBase(c, ctx.imagesUrl);
+      return c.html(htmlPage(page, images), 200, {
+        'Content-Security-Policy': webPageCsp(images, requestOrigin(c)),
+      });
+    });
   }
   return app;
 }

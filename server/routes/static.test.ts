@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HTML_CSP } from '../http/html';
+import { APP_PAGE_CSP } from '../http/html';
 import { makeTestService, type TestService } from '../test-service';
 
 let dist: string;
@@ -29,7 +29,7 @@ describe('the built app', () => {
     const response = await get('/');
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<title>app</title>');
-    expect(response.headers.get('content-security-policy')).toBe(HTML_CSP);
+    expect(response.headers.get('content-security-policy')).toBe(APP_PAGE_CSP);
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
@@ -48,7 +48,7 @@ describe('the built app', () => {
   it("answers the app's page for its own screen addresses, but not for the service's", async () => {
     const screen = await get('/library');
     expect(screen.status).toBe(200);
-    expect(screen.headers.get('content-security-policy')).toBe(HTML_CSP);
+    expect(screen.headers.get('content-security-policy')).toBe(APP_PAGE_CSP);
     for (const path of [
       '/API/home/GetViewModel',
       '/Images/Album/Cover/x.jpg',

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
-import { HTML_CSP } from '../http/html';
+import { APP_PAGE_CSP } from '../http/html';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Build tools put a content hash in asset names ("index-B2x9Kq1z.js"); such a file never changes.
@@ -14,7 +14,7 @@ const SERVICE_PATHS = /^\/(?:api|images|audio|analytics|account|home|blog|token)
 
 function cacheHeaders(c: Context, file: string): void {
   const name = basename(file);
-  if (name.endsWith('.html')) c.header('Content-Security-Policy', HTML_CSP);
+  if (name.endsWith('.html')) c.header('Content-Security-Policy', APP_PAGE_CSP);
   if (ALWAYS_REVALIDATE.has(name) || name.endsWith('.html')) c.header('Cache-Control', 'no-cache');
   else if (HASHED_ASSET.test(c.req.path)) c.header('Cache-Control', IMMUTABLE);
 }
@@ -31,7 +31,7 @@ export function staticRoutes(staticDir: string | undefined): Hono {
     const index = join(staticDir, 'index.html');
     const html = await readFile(index, 'utf8').catch(() => undefined);
     if (html === undefined) return next();
-    return c.html(html, 200, { 'Content-Security-Policy': HTML_CSP, 'Cache-Control': 'no-cache' });
+    return c.html(html, 200, { 'Content-Security-Policy': APP_PAGE_CSP, 'Cache-Control': 'no-cache' });
   });
   return app;
 }

@@ -1,9 +1,26 @@
 import type { AppConfigSettings } from '../services/app-config';
 
+/** The build-time variables the host settings come from. */
+export type BuildEnv = Partial<
+  Record<
+    | 'VITE_SERVICE_URL'
+    | 'VITE_IMAGES_URL'
+    | 'VITE_MEDIA_URL'
+    | 'VITE_WEBSITE_URL'
+    | 'VITE_TRACKING_ID'
+    | 'VITE_COLLECTOR_URL',
+    string
+  >
+>;
+
 // Host settings come from build-time variables (VITE_*). Left empty, they default to the
 // origin that serves the app, which is where the development music service serves it.
 export function readSettings(origin: string): AppConfigSettings {
-  const env = import.meta.env;
+  return settingsFrom(import.meta.env, origin);
+}
+
+/** The settings these variables give, with `origin` standing for the page's own. */
+export function settingsFrom(env: BuildEnv, origin: string): AppConfigSettings {
   const pick = (value: string | undefined, fallback: string) =>
     value && value.trim() !== '' ? value : fallback;
   const url = pick(env.VITE_SERVICE_URL, origin);

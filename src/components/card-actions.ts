@@ -1,4 +1,5 @@
 import type { AlbumRecord, ArtistRecord, StationRecord } from '../models';
+import { pathSegment } from '../services/path-segment';
 import type { CardContext } from './browse-context';
 
 export function gotoAlbum(ctx: CardContext, _event: Event | undefined, model: AlbumRecord): void {
@@ -15,6 +16,6 @@ export function gotoStation(ctx: CardContext, _event: Event | undefined, model: 
 
 /** The link targets the artist and station cards carry on their text. */
 export const cardLinks = {
-  artist: (model: ArtistRecord) => `/Artist/${model.ArtistId}`,
-  station: (model: StationRecord) => `/Station/${model.StationId}`,
+  artist: (model: Partial<Pick<ArtistRecord, 'ArtistId'>>) => `/Artist/${pathSegment(model.ArtistId)}`,
+  station: (model: StationRecord) => `/Station/${pathSegment(model.StationId)}`,
 };

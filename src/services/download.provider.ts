@@ -6,6 +6,8 @@ import type {
   Logger,
   TransferProgress,
 } from '../platform/ports';
+import { downloadFailedAlert } from './download-failure';
+import { encodeAddress } from './path-segment';
 import { encodeLocalAddress } from './song-file-name';
 
 /** What a quiet song transfer reports to, and what stops it. */
@@ -73,7 +75,7 @@ export class DownloadProvider {
       indicator();
       this.logger.log(`download complete: ${entry.url}`);
     } catch (failure) {
-      await this.message('error', 'failed downloading song!');
+      this.alerts.show(downloadFailedAlert(failure));
       indicator();
       this.logger.error(failure);
       throw failure;
@@ -117,7 +119,8 @@ export class DownloadProvider {
   async download(source: string, fileName: string): Promise<string | undefined> {
     const target = this.localAddress(fileName);
     try {
-      await this.transfer.download(encodeURI(source), target);
+      // Record values in the address are escaped already; escaping them again would miss the file.
+      await this.transfer.download(encodeAddress(source), target);
       return target;
     } catch (failure) {
       this.logger.error(failure);

@@ -1,12 +1,14 @@
 import type { AlbumRecord, ArtistRecord, HeroRecord, SongRecord, StationRecord } from '../models';
 import type { AppConfig } from './app-config';
+import { pathSegment } from './path-segment';
 
-// Picture addresses are plain joins: host + path + record field + query, nothing escaped, an
-// absent field written as nothing. The image host reads the query keys in the order given, and
-// "/images" and "/Images" are different paths, so every string here is exact.
+// Picture addresses are plain joins: host + path + record field + query, an absent field written
+// as nothing. The field is one path segment, escaped as such, so no record can aim a picture at
+// another path; ordinary names come out unchanged. The image host reads the query keys in the
+// order given, and "/images" and "/Images" are different paths, so every string here is exact.
 
 type Hosts = Pick<AppConfig, 'url' | 'cdn' | 'images'>;
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = pathSegment;
 
 export const pictures = {
   albumCard: (c: Hosts, album: Pick<AlbumRecord, 'Cover'>) =>

@@ -16,6 +16,7 @@ import type { AnalyticsProvider } from './analytics.provider';
 import type { AppConfig } from './app-config';
 import { secondsOfTime } from './durations';
 import type { NetworkService } from './network.service';
+import { pathSegment } from './path-segment';
 import { packagedPictures, pictures } from './picture-addresses';
 import { encodeLocalAddress, songFileName } from './song-file-name';
 
@@ -439,7 +440,7 @@ export class PlayerService {
   private streamAddress(track: SongRecord, playlist: PlaylistRequest): string {
     if (playlist.library) return localPath(this.deps.files.dataDirectory + songFileName(track));
     if (this.deps.platform.is('ios'))
-      return `${this.deps.config.url}/api/song/playlist/${track.StreamId}.m3u`;
+      return `${this.deps.config.url}/api/song/playlist/${pathSegment(track.StreamId)}.m3u`;
     return track.filename;
   }
 }

@@ -114,7 +114,9 @@ export class MemoryFileTransfer implements FileTransfer {
     if (!bytes) throw new Error(`transfer failed: ${source}`);
     if (name === undefined) throw new Error(`not in the data directory: ${target}`);
     const used = this.files.usedNow().used;
-    if (used + bytes.byteLength > this.files.quota) throw new Error('QuotaExceededError');
+    if (used + bytes.byteLength > this.files.quota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
     const cut = this.cutAfter.get(source);
     if (cut !== undefined) {
       if (cut > 0) onProgress?.({ loaded: Math.min(cut, bytes.byteLength), total: bytes.byteLength });

@@ -21,6 +21,11 @@ export interface OpfsDataDirectoryOptions {
   locks?: LockManager;
 }
 
+interface Folders {
+  files: FileSystemDirectoryHandle;
+  partial: FileSystemDirectoryHandle;
+}
+
 const LOCK_PREFIX = 'opfs-transfer-session:';
 
 /**
@@ -32,20 +37,15 @@ export class OpfsDataDirectory {
   readonly address: string;
   /** Resolves once the leftovers of earlier sessions are gone; transfers wait for it. */
   readonly cleaned: Promise<void>;
-  private readonly folders: Promise<{ files: FileSystemDirectoryHandle; partial: FileSystemDirectoryHandle }>;
+  private found?: Promise<Folders>;
   private readonly session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   private readonly urls = new Map<string, string>();
   private temps = 0;
 
   constructor(private readonly options: OpfsDataDirectoryOptions = {}) {
     this.address = options.address ?? 'file:///data/';
-    const root = (options.root ?? (() => navigator.storage.getDirectory()))();
-    this.folders = root.then(async (dir) => ({
-      files: await dir.getDirectoryHandle(options.folder ?? 'data', { create: true }),
-      partial: await dir.getDirectoryHandle(options.partialFolder ?? 'partial', { create: true }),
-    }));
     // Where there is no private file system, every call fails on its own; start-up must not.
-    this.folders.catch(() => undefined);
+    this.folders().catch(() => undefined);
     this.cleaned = this.holdSession().then(() => this.removeLeftovers());
     // A failed clean-up must not stop transfers; they only lose the tidying.
     this.cleaned.catch(() => undefined);
@@ -64,11 +64,32 @@ export class OpfsDataDirectory {
   }
 
   async files(): Promise<FileSystemDirectoryHandle> {
-    return (await this.folders).files;
+    return (await this.folders()).files;
   }
 
   async partial(): Promise<FileSystemDirectoryHandle> {
-    return (await this.folders).partial;
+    return (await this.folders()).partial;
+  }
+
+  // Found once and kept; a lookup that failed (a full disk refuses to create the folders) is
+  // made again by the next call, so freeing space heals the downloads without a restart.
+  private folders(): Promise<Folders> {
+    if (!this.found) {
+      const found = this.lookUp();
+      this.found = found;
+      found.catch(() => {
+        if (this.found === found) this.found = undefined;
+      });
+    }
+    return this.found;
+  }
+
+  private async lookUp(): Promise<Folders> {
+    const dir = await (this.options.root ?? (() => navigator.storage.getDirectory()))();
+    return {
+      files: await dir.getDirectoryHandle(this.options.folder ?? 'data', { create: true }),
+      partial: await dir.getDirectoryHandle(this.options.partialFolder ?? 'partial', { create: true }),
+    };
   }
 
   /** A fresh temporary name, marked with this session so a later start knows whose it is. */

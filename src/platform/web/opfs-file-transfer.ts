@@ -1,11 +1,13 @@
 import type { FileTransfer, TransferProgress } from '../ports';
 import { entering, settling } from './entry';
 import type { OpfsDataDirectory } from './opfs-data-directory';
+import { receivedWhole } from './transfer-check';
 
 /**
  * Downloads through `fetch` into a temporary file of the data directory, moved into place only
  * once the whole body is written: a failure, a cut connection, a full disk or a closed tab leave
- * no file under the target's name.
+ * no file under the target's name. A body that came without a length is checked against the
+ * host before it counts as whole.
  */
 export class OpfsFileTransfer implements FileTransfer {
   private askedPersistence = false;
@@ -40,9 +42,11 @@ export class OpfsFileTransfer implements FileTransfer {
     const response = await this.fetcher(source, { credentials: 'omit', signal });
     if (!response.ok || !response.body)
       throw new Error(`download of ${source} failed: HTTP ${response.status}`);
-    // A compressed body's length says nothing about the bytes that arrive.
-    const length = Number(response.headers.get('content-length'));
-    const total = length > 0 && !response.headers.get('content-encoding') ? length : undefined;
+    // A compressed body's length says nothing about the bytes that arrive, nor do its ranges.
+    const encoded = Boolean(response.headers.get('content-encoding'));
+    const stated = response.headers.get('content-length');
+    const length = stated === null ? Number.NaN : Number(stated);
+    const total = length > 0 && !encoded ? length : undefined;
 
     const partial = await this.directory.partial();
     const tempName = this.directory.tempName();
@@ -60,6 +64,11 @@ export class OpfsFileTransfer implements FileTransfer {
         onProgress?.({ loaded, total });
       }
       if (total !== undefined && loaded < total) throw new Error(`download of ${source} cut short`);
+      // Asked of the address that sent the body, so a redirect is not followed again.
+      const sent = response.url || source;
+      if (stated === null && !encoded && !(await receivedWhole(sent, loaded, this.fetcher))) {
+        throw new Error(`download of ${source} cut short`);
+      }
       await writable.close();
       writable = undefined;
       await this.directory.commit(temp, name);
