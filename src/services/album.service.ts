@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AlbumRecord, AlbumViewModel, Id, SongRecord } from '../models';
+import { catalogueAnswers as answers } from '../models/schemas';
 import type { Logger } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
@@ -22,15 +23,16 @@ export class AlbumService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<AlbumViewModel> {
-    return readJson<AlbumViewModel>(
+    return readJson(
       this.http,
       `${this.config.url}/api/album/GetViewModel/${pathSegment(id)}`,
+      answers.albumViewModel,
       refresher,
     );
   }
 
   get(id: Id): Observable<AlbumRecord> {
-    return readJson<AlbumRecord>(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`);
+    return readJson(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`, answers.album);
   }
 
   /** Downloads the song and its album's cover, then records both; the caller's records gain `localCover`. */

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { ArtistViewModel, Id, SongRecord } from '../models';
+import { catalogueAnswers as answers } from '../models/schemas';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
 import { pathSegment } from './path-segment';
@@ -12,15 +13,16 @@ export class ArtistService {
   ) {}
 
   getArtistVm(id: Id, refresher?: unknown): Observable<ArtistViewModel> {
-    return readJson<ArtistViewModel>(
+    return readJson(
       this.http,
       `${this.config.url}/api/artist/ViewModel/${pathSegment(id)}`,
+      answers.artistViewModel,
       refresher,
     );
   }
 
   /** The songs of the artist's own station. */
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`);
+    return readJson(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`, answers.songList);
   }
 }

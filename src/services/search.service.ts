@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { SearchResultRecord } from '../models';
+import { catalogueAnswers as answers } from '../models/schemas';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
 import { readJson } from './read-json';
@@ -12,9 +13,10 @@ export class SearchService {
 
   /** The text goes whole as the value of `searchTerm`: "&", "#" and spaces are encoded, not read as syntax. */
   search(text: string): Observable<SearchResultRecord[]> {
-    return readJson<SearchResultRecord[]>(
+    return readJson(
       this.http,
       `${this.config.url}/api/search/get?searchTerm=${encodeURIComponent(text)}`,
+      answers.searchResults,
     );
   }
 }
