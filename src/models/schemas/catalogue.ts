@@ -7,12 +7,12 @@ import type { SearchResultRecord } from '../search-result';
 import type { SongRecord } from '../song';
 import type { StationRecord } from '../station';
 import type { AlbumViewModel, ArtistViewModel, HomeViewModel, StationViewModel } from '../view-models';
-import { type AnswerSchema, entries, id, listAnswer, optionalNumber, text } from './fields';
+import { type AnswerSchema, entries, id, listAnswer, optionalNumber, record, text } from './fields';
 
-// Records keep every key they arrived with (`looseObject`): songs and albums are stored whole.
+// Records keep every key they arrived with: songs and albums are stored whole.
 // An identity a tap or a download needs is required; a text a card only shows reads as empty.
 
-export const song: AnswerSchema<SongRecord> = v.looseObject({
+export const song: AnswerSchema<SongRecord> = record({
   songId: id,
   albumId: id,
   title: text,
@@ -27,7 +27,7 @@ export const song: AnswerSchema<SongRecord> = v.looseObject({
   localCover: v.fallback(v.optional(v.string()), undefined),
 });
 
-export const album: AnswerSchema<AlbumRecord> = v.looseObject({
+export const album: AnswerSchema<AlbumRecord> = record({
   AlbumId: id,
   Name: text,
   Artist: text,
@@ -37,37 +37,37 @@ export const album: AnswerSchema<AlbumRecord> = v.looseObject({
   localCover: v.fallback(v.optional(v.string()), undefined),
 });
 
-export const artist: AnswerSchema<ArtistRecord> = v.looseObject({
+export const artist: AnswerSchema<ArtistRecord> = record({
   ArtistId: id,
   Name: text,
   Cover: text,
   Genre: v.fallback(v.optional(v.string()), undefined),
 });
 
-export const station: AnswerSchema<StationRecord> = v.looseObject({
+export const station: AnswerSchema<StationRecord> = record({
   StationId: id,
   Name: text,
   Description: text,
   Image: text,
 });
 
-export const genre: AnswerSchema<GenreRecord> = v.looseObject({ GenreId: id, Name: text });
+export const genre: AnswerSchema<GenreRecord> = record({ GenreId: id, Name: text });
 
-export const hero: AnswerSchema<HeroRecord> = v.looseObject({
+export const hero: AnswerSchema<HeroRecord> = record({
   // It names a picture and picks what a tap does, so only a whole number will do.
   HeroeId: v.pipe(v.number(), v.integer()),
   Title: text,
   Description: text,
 });
 
-export const searchResult: AnswerSchema<SearchResultRecord> = v.looseObject({
+export const searchResult: AnswerSchema<SearchResultRecord> = record({
   Name: text,
   Icon: text,
   Url: text,
   Id: v.fallback(v.optional(id), undefined),
 });
 
-export const homeViewModel: AnswerSchema<HomeViewModel> = v.looseObject({
+export const homeViewModel: AnswerSchema<HomeViewModel> = record({
   Heroes: entries(hero),
   Daily: entries(station),
   Weekly: entries(station),
@@ -76,20 +76,20 @@ export const homeViewModel: AnswerSchema<HomeViewModel> = v.looseObject({
   FeaturedSongs: entries(song),
 });
 
-export const albumViewModel: AnswerSchema<AlbumViewModel> = v.looseObject({
+export const albumViewModel: AnswerSchema<AlbumViewModel> = record({
   Album: album,
   Songs: entries(song),
   SimilarAlbums: entries(album),
 });
 
-export const artistViewModel: AnswerSchema<ArtistViewModel> = v.looseObject({
+export const artistViewModel: AnswerSchema<ArtistViewModel> = record({
   Artist: artist,
   FeaturedSongs: entries(song),
   Albums: entries(album),
   SimilarArtists: entries(artist),
 });
 
-export const stationViewModel: AnswerSchema<StationViewModel> = v.looseObject({
+export const stationViewModel: AnswerSchema<StationViewModel> = record({
   Name: text,
   Description: text,
   Image: text,

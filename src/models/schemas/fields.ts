@@ -50,3 +50,15 @@ function keepFitting<T>(item: AnswerSchema<T>, list: unknown[]): T[] {
   }
   return kept;
 }
+
+/**
+ * A record of the service: an object (never a list, which `looseObject` alone lets through)
+ * that keeps every key it arrived with, since songs and albums are stored whole.
+ */
+export function record<const E extends v.ObjectEntries>(shape: E) {
+  return v.pipe(
+    v.unknown(),
+    v.check((value) => !Array.isArray(value), 'a record, not a list'),
+    v.looseObject(shape),
+  );
+}
