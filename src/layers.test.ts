@@ -41,8 +41,11 @@ const mayImport: Record<Zone, Zone[]> = {
   other: everything.filter((zone) => zone !== 'platform/web'),
 };
 
-/** Packages a layer may use, where the layer is kept free of frameworks; others may use any. */
-const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs'] };
+/**
+ * Packages a layer may use, where the layer is kept free of frameworks; others may use any.
+ * Models use valibot for the answers' schemas only (models/schemas/).
+ */
+const mayUsePackages: Partial<Record<Zone, string[]>> = { models: ['valibot'], services: ['rxjs'] };
 
 /** Globals a service must be handed as a port instead of reaching for them. */
 const serviceForbiddenGlobals = ['window', 'document', 'fetch', 'indexedDB', 'localStorage', 'Audio'];

@@ -9,7 +9,8 @@ import type { StationRecord } from '../station';
 import type { AlbumViewModel, ArtistViewModel, HomeViewModel, StationViewModel } from '../view-models';
 import { type AnswerSchema, entries, id, listAnswer, optionalNumber, record, text } from './fields';
 
-// Records keep every key they arrived with: songs and albums are stored whole.
+// Records keep every key they arrived with: songs and albums are stored whole, and the app's own
+// `localCover` rides along untouched. The keys named here are exactly those the service sends.
 // An identity a tap or a download needs is required; a text a card only shows reads as empty.
 
 export const song: AnswerSchema<SongRecord> = record({
@@ -24,7 +25,6 @@ export const song: AnswerSchema<SongRecord> = record({
   filename: text,
   StreamId: id,
   Extension: text,
-  localCover: v.fallback(v.optional(v.string()), undefined),
 });
 
 export const album: AnswerSchema<AlbumRecord> = record({
@@ -34,7 +34,6 @@ export const album: AnswerSchema<AlbumRecord> = record({
   Cover: text,
   ArtistId: v.fallback(v.optional(id), undefined),
   TrackCount: optionalNumber,
-  localCover: v.fallback(v.optional(v.string()), undefined),
 });
 
 export const artist: AnswerSchema<ArtistRecord> = record({

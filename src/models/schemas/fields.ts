@@ -62,3 +62,10 @@ export function record<const E extends v.ObjectEntries>(shape: E) {
     v.looseObject(shape),
   );
 }
+
+/** The keys a record's schema names: what the service sends for it, no more and no less. */
+export function keysOf(schema: AnswerSchema<unknown>): string[] {
+  const steps = (schema as { pipe?: ReadonlyArray<{ type: string; entries?: object }> }).pipe ?? [];
+  const shape = steps.find((step) => step.type === 'loose_object');
+  return shape?.entries ? Object.keys(shape.entries) : [];
+}

@@ -1,4 +1,4 @@
 export * as accountAnswers from './account';
 export * as catalogueAnswers from './catalogue';
 export { type Checked, checkAnswer } from './check-answer';
-export type { AnswerSchema } from './fields';
+export { type AnswerSchema, keysOf } from './fields';
