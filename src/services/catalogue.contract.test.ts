@@ -8,14 +8,7 @@ import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/server';
-import {
-  type AlbumRecord,
-  type ArtistRecord,
-  type Id,
-  listOf,
-  type SongRecord,
-  sameId,
-} from '../models';
+import { type AlbumRecord, type ArtistRecord, type Id, listOf, type SongRecord, sameId } from '../models';
 import { type AnswerSchema, catalogueAnswers as answers, checkAnswer } from '../models/schemas';
 import {
   ManualTimers,
