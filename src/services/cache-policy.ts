@@ -17,7 +17,7 @@ export interface CachePolicy {
 }
 
 const HOURS = 3600;
-const TWELVE_HOURS: Lifetimes = { plain: 12 * HOURS, refresh: 24 * HOURS };
+const TWELVE_HOURS: Lifetimes = Object.freeze({ plain: 12 * HOURS, refresh: 24 * HOURS });
 
 /** Matched against the address's path, never its query, so a search text cannot pick a family. */
 export const CACHE_LIFETIMES: ReadonlyArray<{ family: string; path: RegExp; lifetimes: Lifetimes }> = [
@@ -32,10 +32,10 @@ export const CACHE_LIFETIMES: ReadonlyArray<{ family: string; path: RegExp; life
 /** Whatever no family names. */
 export const DEFAULT_LIFETIMES: Lifetimes = TWELVE_HOURS;
 
-export const cachePolicy: CachePolicy = {
+export const cachePolicy: CachePolicy = Object.freeze({
   lifetimes(address: string): Lifetimes {
     const path = address.split(/[?#]/, 1)[0] ?? '';
     return CACHE_LIFETIMES.find((row) => row.path.test(path))?.lifetimes ?? DEFAULT_LIFETIMES;
   },
   offlineInvalidate: false,
-};
+});
