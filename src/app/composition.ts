@@ -106,7 +106,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
   // "Login Required" offers the sign-in on top of whatever screen asked for it.
   const openSignIn = () => void nav.push('Login');
-  const api = new ApiService(http, cache, network, alerts, config, timers, logger, openSignIn);
+  const api = new ApiService(http, cache, network, alerts, config, timers, logger, { openSignIn });
   const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
   const catalogue = {
     homeService: new HomeService(api, config),

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { AlbumRecord, AlbumViewModel, Id, SongRecord } from '../models';
-import { catalogueAnswers as answers } from '../models/schemas';
 import type { Logger } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
@@ -26,13 +25,13 @@ export class AlbumService {
     return readJson(
       this.http,
       `${this.config.url}/api/album/GetViewModel/${pathSegment(id)}`,
-      answers.albumViewModel,
+      'albumViewModel',
       refresher,
     );
   }
 
   get(id: Id): Observable<AlbumRecord> {
-    return readJson(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`, answers.album);
+    return readJson(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`, 'album');
   }
 
   /** Downloads the song and its album's cover, then records both; the caller's records gain `localCover`. */

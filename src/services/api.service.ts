@@ -1,5 +1,5 @@
-import { catchError, defer, EMPTY, map, Observable, throwError } from 'rxjs';
-import { type AnswerSchema, checkAnswer } from '../models/schemas';
+import { catchError, defer, EMPTY, from, map, Observable, switchMap, throwError } from 'rxjs';
+import type { AnswerName, AnswerOf, CheckNamed } from '../models/schemas/names';
 import type {
   AlertPresenter,
   HttpClient,
@@ -8,6 +8,7 @@ import type {
   Logger,
   Timers,
 } from '../platform/ports';
+import { type AnswerCheckLoader, lazyAnswerCheck } from './answer-check';
 import { ApiError, type FailureKind } from './api-error';
 import type { AppConfig } from './app-config';
 import { isHttpResponse, isSuccess } from './http-status';
@@ -21,6 +22,13 @@ export interface RequestOptions {
   responseType?: 'json' | 'text';
   /** Milliseconds before the request is given up; `TIME_OUTS.catalogue` when not given. */
   timeout?: number;
+}
+
+export interface ApiHooks {
+  /** Opens the sign-in over whatever is shown, from the "Login Required" alert. */
+  openSignIn?: () => void;
+  /** The answers' check; by default loaded on first use. */
+  answers?: AnswerCheckLoader;
 }
 
 const NO_ANSWER: HttpResponse = { status: 0, url: '', body: undefined };
@@ -51,32 +59,31 @@ export class ApiService {
     readonly config: AppConfig,
     private readonly timers: Timers,
     private readonly logger: Logger,
-    /** Opens the sign-in over whatever is shown, from the "Login Required" alert. */
-    private readonly openSignIn?: () => void,
+    private readonly hooks: ApiHooks = {},
   ) {}
 
   /**
    * Zero answers offline, one in plain mode, one or two with a `refresher` (stored first, fresh
-   * after). With an `answer` schema each delivered body is the checked record.
+   * after). Naming the `answer` makes each delivered body its checked record.
    */
   get(address: string, options?: RequestOptions, refresher?: unknown): Observable<HttpResponse>;
-  get<T>(
+  get<N extends AnswerName>(
     address: string,
     options: RequestOptions | undefined,
     refresher: unknown,
-    answer: AnswerSchema<T>,
-  ): Observable<HttpResponse<T>>;
+    answer: N,
+  ): Observable<HttpResponse<AnswerOf<N>>>;
   get(
     address: string,
     options?: RequestOptions,
     refresher?: unknown,
-    answer?: AnswerSchema<unknown>,
+    answer?: AnswerName,
   ): Observable<HttpResponse> {
     return defer(() => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) return EMPTY;
       const request$ = this.send({ method: 'GET', url: address }, prepared, answer);
-      const check = answer ? storedCheck(answer) : undefined;
+      const check = answer ? this.storedCheck(answer) : undefined;
       if (refresher === undefined || refresher === null) {
         return this.cache.loadFromObservable(address, request$, check);
       }
@@ -91,16 +98,12 @@ export class ApiService {
    * Offline it sends nothing and delivers nothing, as `get` does.
    */
   getUncached(address: string, options?: RequestOptions): Observable<HttpResponse>;
-  getUncached<T>(
+  getUncached<N extends AnswerName>(
     address: string,
     options: RequestOptions | undefined,
-    answer: AnswerSchema<T>,
-  ): Observable<HttpResponse<T>>;
-  getUncached(
-    address: string,
-    options?: RequestOptions,
-    answer?: AnswerSchema<unknown>,
-  ): Observable<HttpResponse> {
+    answer: N,
+  ): Observable<HttpResponse<AnswerOf<N>>>;
+  getUncached(address: string, options?: RequestOptions, answer?: AnswerName): Observable<HttpResponse> {
     return defer(() => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) return EMPTY;
@@ -110,17 +113,17 @@ export class ApiService {
 
   /** Never cached. Offline it shows the no-connection alert and completes with nothing. */
   post(address: string, body: unknown, options?: RequestOptions): Observable<HttpResponse>;
-  post<T>(
+  post<N extends AnswerName>(
     address: string,
     body: unknown,
     options: RequestOptions | undefined,
-    answer: AnswerSchema<T>,
-  ): Observable<HttpResponse<T>>;
+    answer: N,
+  ): Observable<HttpResponse<AnswerOf<N>>>;
   post(
     address: string,
     body: unknown,
     options?: RequestOptions,
-    answer?: AnswerSchema<unknown>,
+    answer?: AnswerName,
   ): Observable<HttpResponse> {
     return defer(() => {
       const prepared = this.withToken(address, options);
@@ -145,7 +148,7 @@ export class ApiService {
   error(response: HttpResponse, alert: AlertPresenter): ApiError {
     this.logger.error('request failed', response);
     if (this.needsSignIn(response)) {
-      const { openSignIn } = this;
+      const { openSignIn } = this.hooks;
       alert.show({
         title: 'Login Required',
         subTitle: 'Please sign in and try again',
@@ -173,21 +176,43 @@ export class ApiService {
   private send(
     request: HttpRequest,
     options?: RequestOptions,
-    answer?: AnswerSchema<unknown>,
+    answer?: AnswerName,
   ): Observable<HttpResponse> {
     const full: HttpRequest = { ...request };
     if (options?.headers) full.headers = { ...options.headers };
     if (options?.responseType) full.responseType = options.responseType;
-    return this.exchange(full, options?.timeout ?? TIME_OUTS.catalogue).pipe(
+    // Asked for now, so the check has loaded by the time the answer arrives.
+    const check = answer ? this.checker() : undefined;
+    const answered$ = this.exchange(full, options?.timeout ?? TIME_OUTS.catalogue).pipe(
       map((response) => {
         if (!isSuccess(response) || this.redirectedToSignIn(full.url, response)) throw response;
-        if (!answer) return response;
-        // Checked before the cache sees it: a portal's page or half a document is never stored.
-        const checked = checkAnswer(answer, response.body);
-        if (!checked.ok) throw new NotItsShape(response);
-        return { ...response, body: checked.value };
+        return response;
       }),
     );
+    if (!answer || !check) return answered$;
+    // Checked before the cache sees it: a portal's page or half a document is never stored.
+    return answered$.pipe(
+      switchMap((response) =>
+        from(check).pipe(
+          map((checkNamed) => {
+            const checked = checkNamed(answer, response.body);
+            if (!checked.ok) throw new NotItsShape(response);
+            return { ...response, body: checked.value };
+          }),
+        ),
+      ),
+    );
+  }
+
+  private checker(): Promise<CheckNamed> {
+    return (this.hooks.answers ?? lazyAnswerCheck)();
+  }
+
+  private storedCheck(answer: AnswerName): StoredCheck {
+    return async (stored) => {
+      const checked = (await this.checker())(answer, stored.body);
+      return checked.ok ? { ...stored, body: checked.value } : undefined;
+    };
   }
 
   /** One exchange, given up after `limit` ms; giving up, or unsubscribing, aborts it. */
@@ -270,11 +295,4 @@ export class ApiService {
 function withKind(error: ApiError, kind: FailureKind): ApiError {
   error.kind = kind;
   return error;
-}
-
-function storedCheck(answer: AnswerSchema<unknown>): StoredCheck {
-  return (stored) => {
-    const checked = checkAnswer(answer, stored.body);
-    return checked.ok ? { ...stored, body: checked.value } : undefined;
-  };
 }

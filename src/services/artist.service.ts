@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { ArtistViewModel, Id, SongRecord } from '../models';
-import { catalogueAnswers as answers } from '../models/schemas';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
 import { pathSegment } from './path-segment';
@@ -16,13 +15,13 @@ export class ArtistService {
     return readJson(
       this.http,
       `${this.config.url}/api/artist/ViewModel/${pathSegment(id)}`,
-      answers.artistViewModel,
+      'artistViewModel',
       refresher,
     );
   }
 
   /** The songs of the artist's own station. */
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return readJson(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`, answers.songList);
+    return readJson(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`, 'songList');
   }
 }

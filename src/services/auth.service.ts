@@ -1,6 +1,5 @@
 import { map, type Observable, tap } from 'rxjs';
 import type { Id, ProfileRecord, RegistrationRecord, TokenRecord, UserRecord } from '../models';
-import { accountAnswers } from '../models/schemas';
 import type { HttpResponse, KeyValueStore, Logger, MessageBox, SecureStore } from '../platform/ports';
 import type { ApiService } from './api.service';
 import { ApiError } from './api-error';
@@ -55,7 +54,7 @@ export class AuthService {
       `${this.config.url}/token`,
       body,
       { headers: { 'Content-Type': FORM }, timeout: TIME_OUTS.signIn },
-      accountAnswers.token,
+      'token',
     );
     return startShared(
       request$.pipe(
@@ -78,7 +77,7 @@ export class AuthService {
       `${this.config.url}/api/account/register`,
       record,
       { headers: { 'Content-Type': 'application/json' }, responseType: 'json', timeout: TIME_OUTS.signIn },
-      accountAnswers.registration,
+      'registration',
     );
     return startShared(request$.pipe(tap(() => void this.credentials.keep(user))));
   }
@@ -86,7 +85,7 @@ export class AuthService {
   /** Asked afresh every time: a stored profile would show the previous account to the next one. */
   getUserInfo(): Observable<ProfileRecord> {
     return this.http
-      .getUncached(`${this.config.url}/api/Account/Profile`, undefined, accountAnswers.profile)
+      .getUncached(`${this.config.url}/api/Account/Profile`, undefined, 'profile')
       .pipe(map((response) => response.body));
   }
 

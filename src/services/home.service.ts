@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { HomeViewModel } from '../models';
-import { catalogueAnswers as answers } from '../models/schemas';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
 import { readJson } from './read-json';
@@ -13,6 +12,6 @@ export class HomeService {
 
   /** With the pull-to-refresh `refresher`, the stored view model comes first and the fresh one after it. */
   getViewModel(refresher?: unknown): Observable<HomeViewModel> {
-    return readJson(this.http, `${this.config.url}/api/home/GetViewModel`, answers.homeViewModel, refresher);
+    return readJson(this.http, `${this.config.url}/api/home/GetViewModel`, 'homeViewModel', refresher);
   }
 }

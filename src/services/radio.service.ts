@@ -1,6 +1,5 @@
 import { catchError, type Observable, of } from 'rxjs';
 import type { GenreRecord, Id, SongRecord, StationRecord } from '../models';
-import { catalogueAnswers as answers } from '../models/schemas';
 import type { Logger } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
@@ -16,12 +15,7 @@ export class RadioService {
 
   /** Never fails: a failure is logged and delivered as null, which the radio screen shows as no stations. */
   getStations(refresher?: unknown): Observable<StationRecord[] | null> {
-    return readJson<StationRecord[] | null>(
-      this.http,
-      `${this.config.url}/api/station/get`,
-      answers.stationList,
-      refresher,
-    ).pipe(
+    return readJson(this.http, `${this.config.url}/api/station/get`, 'stationList', refresher).pipe(
       catchError((failure: unknown) => {
         this.logger.log('there was an error in radio service:', failure);
         return of(null);
@@ -30,14 +24,14 @@ export class RadioService {
   }
 
   getGenres(refresher?: unknown): Observable<GenreRecord[]> {
-    return readJson(this.http, `${this.config.url}/api/genre/get`, answers.genreList, refresher);
+    return readJson(this.http, `${this.config.url}/api/genre/get`, 'genreList', refresher);
   }
 
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return readJson(this.http, `${this.config.url}/api/station/${pathSegment(id)}/songs`, answers.songList);
+    return readJson(this.http, `${this.config.url}/api/station/${pathSegment(id)}/songs`, 'songList');
   }
 
   getGenreSongs(id: Id): Observable<SongRecord[]> {
-    return readJson(this.http, `${this.config.url}/api/genre/${pathSegment(id)}/songs`, answers.songList);
+    return readJson(this.http, `${this.config.url}/api/genre/${pathSegment(id)}/songs`, 'songList');
   }
 }

@@ -200,18 +200,11 @@ describe('"Login Required"', () => {
     ports.http.handler = () => ({ status: 401, body: '' });
     const t = makeApi(ports);
     let opened = 0;
-    const api = new ApiService(
-      t.http,
-      t.cache,
-      t.networkService,
-      t.alerts,
-      t.config,
-      t.timers,
-      t.logger,
-      () => {
+    const api = new ApiService(t.http, t.cache, t.networkService, t.alerts, t.config, t.timers, t.logger, {
+      openSignIn: () => {
         opened++;
       },
-    );
+    });
     collect(api.post(`${BASE}/api/station/follow/1?follow=true`, ''));
     await settle();
     const [shown] = t.alerts.shown;

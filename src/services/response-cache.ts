@@ -18,7 +18,9 @@ interface CacheEntry {
 }
 
 /** Gives the stored answer as callers may use it, or undefined when it no longer fits its shape. */
-export type StoredCheck = (response: HttpResponse) => HttpResponse | undefined;
+export type StoredCheck = (
+  response: HttpResponse,
+) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
 
 function isCacheEntry(value: unknown): value is CacheEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -111,7 +113,14 @@ export class ResponseCache {
       return undefined;
     }
     if (value === undefined) return undefined;
-    const response = isCacheEntry(value) ? (check ? check(value.response) : value.response) : undefined;
+    let response: HttpResponse | undefined;
+    try {
+      response = isCacheEntry(value) ? await (check ? check(value.response) : value.response) : undefined;
+    } catch (failure) {
+      // The check could not run (its module did not load): a miss, the entry kept for later.
+      this.logger.error('response cache: could not check', key, failure);
+      return undefined;
+    }
     if (!response || !isCacheEntry(value)) {
       this.logger.error('response cache: removed an entry that no longer fits', key);
       await this.remove(key);

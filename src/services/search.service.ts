@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { SearchResultRecord } from '../models';
-import { catalogueAnswers as answers } from '../models/schemas';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
 import { readJson } from './read-json';
@@ -16,7 +15,7 @@ export class SearchService {
     return readJson(
       this.http,
       `${this.config.url}/api/search/get?searchTerm=${encodeURIComponent(text)}`,
-      answers.searchResults,
+      'searchResults',
     );
   }
 }

@@ -1,6 +1,5 @@
 import { concatMap, from, map, type Observable } from 'rxjs';
 import type { Id, SongRecord, StationViewModel } from '../models';
-import { catalogueAnswers as answers } from '../models/schemas';
 import type { HttpResponse } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { AppConfig } from './app-config';
@@ -14,12 +13,12 @@ export class StationService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<StationViewModel> {
-    return readJson(this.http, this.viewModelAddress(id), answers.stationViewModel, refresher);
+    return readJson(this.http, this.viewModelAddress(id), 'stationViewModel', refresher);
   }
 
   // The service spells this path "/Songs", unlike the radio's "/songs"; both are sent as it wants them.
   getSongs(id: Id): Observable<SongRecord[]> {
-    return readJson(this.http, `${this.config.url}/api/station/${pathSegment(id)}/Songs`, answers.songList);
+    return readJson(this.http, `${this.config.url}/api/station/${pathSegment(id)}/Songs`, 'songList');
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { checkNamed } from '../../models/schemas';
 import {
   ManualTimers,
   MemoryAlertPresenter,
@@ -73,6 +74,8 @@ export function makeApi<P extends ApiPorts>(ports: P, config = testConfig()) {
     config,
     ports.timers,
     ports.logger,
+    // Loaded already, so a test's answers are checked as soon as they arrive.
+    { answers: () => Promise.resolve(checkNamed) },
   );
   return { ...ports, api, cache, config, networkService };
 }
