@@ -11,6 +11,13 @@ let loading: Promise<CheckNamed> | undefined;
  * arrives while the answer is on its way.
  */
 export const lazyAnswerCheck: AnswerCheckLoader = () => {
-  loading ??= import('../models/schemas/answers').then((m) => m.checkNamed);
+  loading ??= import('../models/schemas/answers').then(
+    (m) => m.checkNamed,
+    (failure: unknown) => {
+      // Not kept: once the network is back, the next request loads it again.
+      loading = undefined;
+      throw failure;
+    },
+  );
   return loading;
 };

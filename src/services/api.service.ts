@@ -181,8 +181,10 @@ export class ApiService {
     const full: HttpRequest = { ...request };
     if (options?.headers) full.headers = { ...options.headers };
     if (options?.responseType) full.responseType = options.responseType;
-    // Asked for now, so the check has loaded by the time the answer arrives.
+    // Asked for now, so the check has loaded by the time the answer arrives. A load that fails
+    // fails the request below; unheard here, it would be an unhandled rejection on a cache hit.
     const check = answer ? this.checker() : undefined;
+    check?.catch(() => undefined);
     const answered$ = this.exchange(full, options?.timeout ?? TIME_OUTS.catalogue).pipe(
       map((response) => {
         if (!isSuccess(response) || this.redirectedToSignIn(full.url, response)) throw response;

@@ -1,7 +1,9 @@
 // The request layer at the edge of the app: what the service sends is checked before it is kept,
 // every request gives up in time, and failures carry the kind a screen tells the listener.
 import { describe, expect, it } from 'vitest';
+import { checkNamed } from '../models/schemas';
 import type { HttpRequest } from '../platform/ports';
+import { lazyAnswerCheck } from './answer-check';
 import { ApiService } from './api.service';
 import { ApiError, failureKind } from './api-error';
 import { CACHE_LIFETIMES } from './cache-policy';
@@ -211,5 +213,33 @@ describe('"Login Required"', () => {
     expect(shown.buttons.map((button) => button.text)).toEqual(['Dismiss', 'Sign in']);
     shown.buttons[1].handler?.();
     expect(opened).toBe(1);
+  });
+});
+
+describe('the answers’ check loaded on first use', () => {
+  it('a check that cannot load fails the read, stores nothing, and the next read loads it again', async () => {
+    const app = homeApp();
+    const t = makeApi(app.ports);
+    let loads = 0;
+    const loader = () =>
+      ++loads === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(checkNamed);
+    const api = new ApiService(t.http, t.cache, t.networkService, t.alerts, t.config, t.timers, t.logger, {
+      answers: loader,
+    });
+    const home = new HomeService(api, t.config);
+    const failed = collect(home.getViewModel());
+    await settle();
+    expect(failureKind(failed.errors[0])).toBe('failed');
+    expect(await t.store.keys()).toEqual([]);
+    const shown = collect(home.getViewModel());
+    await settle();
+    expect(shown.values).toEqual([answers.home]);
+  });
+
+  it('the app’s own loader gives the schemas’ check, loaded once', async () => {
+    const check = await lazyAnswerCheck();
+    expect(await lazyAnswerCheck()).toBe(check);
+    expect(check('homeViewModel', JSON.stringify(answers.home))).toEqual({ ok: true, value: answers.home });
+    expect(check('homeViewModel', '<html>')).toEqual({ ok: false });
   });
 });
