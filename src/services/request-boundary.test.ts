@@ -171,23 +171,27 @@ describe('time-outs', () => {
 });
 
 describe('failure kinds', () => {
-  it.each<[string, (t: ReturnType<typeof homeApp>) => void, string]>([
-    ['a 500', (app) => app.ports.http.on('GET', HOME, { status: 500, body: 'down' }), 'failed'],
-    [
-      'no answer while the phone says it is online',
-      (app) => app.ports.http.failNetwork('GET', HOME),
-      'failed',
-    ],
-    [
-      'no answer as the connection goes',
-      (app) =>
+  it.each<{ name: string; arrange: (t: ReturnType<typeof homeApp>) => void; kind: string }>([
+    {
+      name: 'a 500',
+      arrange: (app) => app.ports.http.on('GET', HOME, { status: 500, body: 'down' }),
+      kind: 'failed',
+    },
+    {
+      name: 'no answer while the phone says it is online',
+      arrange: (app) => app.ports.http.failNetwork('GET', HOME),
+      kind: 'failed',
+    },
+    {
+      name: 'no answer as the connection goes',
+      arrange: (app) =>
         app.ports.http.on('GET', HOME, () => {
           app.ports.network.setType('none');
           return Promise.reject({ status: 0, url: '', body: '' });
         }),
-      'offline',
-    ],
-  ])('%s: %s', async (_, arrange, kind) => {
+      kind: 'offline',
+    },
+  ])('$name: $kind', async ({ arrange, kind }) => {
     const app = homeApp();
     arrange(app);
     const read = collect(app.open().home.getViewModel());
