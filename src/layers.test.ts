@@ -42,8 +42,14 @@ const mayImport: Record<Zone, Zone[]> = {
   other: everything.filter((zone) => zone !== 'platform/web'),
 };
 
-/** Packages a layer may use, where the layer is kept free of frameworks; others may use any. */
-const mayUsePackages: Partial<Record<Zone, string[]>> = { models: [], services: ['rxjs', 'valibot'] };
+/**
+ * Packages a layer may use, where the layer is kept free of frameworks; others may use any.
+ * valibot checks what crosses a boundary: the answers' schemas (models/schemas/), stored records.
+ */
+const mayUsePackages: Partial<Record<Zone, string[]>> = {
+  models: ['valibot'],
+  services: ['rxjs', 'valibot'],
+};
 
 const assetPattern = /\.(css|png|jpe?g|gif|svg|webp|avif|ico|woff2?|mp3|wav|json|txt|html)$/;
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountAnswers, checkAnswer, keysOf } from '../../src/models/schemas';
 import { json, makeTestService, signUp, type TestService } from '../test-service';
 
 let service: TestService;
@@ -155,6 +156,8 @@ describe('sign-in', () => {
     });
     expect(response.status).toBe(200);
     const record = await response.json();
+    // The app reads the token through its schema; the rest is the password grant's own.
+    expect(checkAnswer(accountAnswers.token, record)).toEqual({ ok: true, value: record });
     expect(Object.keys(record).sort()).toEqual(['access_token', 'expires_in', 'token_type', 'userName']);
     expect(record).toMatchObject({
       token_type: 'bearer',
@@ -194,7 +197,8 @@ describe('profile and sign-out', () => {
   it('answers the ProfileRecord of the token holder', async () => {
     const auth = await signUp(service.app, 'yaw@example.com');
     const profile = await json<Record<string, unknown>>(withAuth('/api/Account/Profile', auth));
-    expect(Object.keys(profile).sort()).toEqual(['Email', 'Id', 'Name']);
+    expect(checkAnswer(accountAnswers.profile, profile)).toEqual({ ok: true, value: profile });
+    expect(Object.keys(profile).sort()).toEqual(keysOf(accountAnswers.profile).sort());
     expect(profile).toMatchObject({ Name: 'Test User', Email: 'yaw@example.com' });
     expect(typeof profile.Id).toBe('number');
   });

@@ -1,26 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AnswerSchema,
+  catalogueAnswers as answers,
+  checkAnswer,
+  keysOf,
+} from '../../src/models/schemas';
 import { json, makeTestService, type TestService } from '../test-service';
 
-const SONG = [
-  'songId',
-  'albumId',
-  'title',
-  'artist',
-  'album',
-  'time',
-  'Cover',
-  'Free',
-  'filename',
-  'StreamId',
-  'Extension',
-];
-const ALBUM_CARD = ['AlbumId', 'Name', 'Artist', 'Cover'];
-const ALBUM = [...ALBUM_CARD, 'ArtistId', 'TrackCount'];
-const ARTIST = ['ArtistId', 'Name', 'Cover', 'Genre'];
-const STATION = ['StationId', 'Name', 'Description', 'Image'];
-const GENRE = ['GenreId', 'Name'];
-const HERO = ['HeroeId', 'Title', 'Description'];
-const STATION_VM = ['Name', 'Description', 'Image', 'Creator', 'Followers', 'Following', 'Songs'];
+// The answers' shapes are the app's own schemas: a record fits its schema whole (nothing the app
+// would drop or default) and carries exactly the keys the schema names, identifiers as numbers.
+const { song, album, artist, station, genre, hero } = answers;
 const ID_KEYS = new Set([
   'songId',
   'albumId',
@@ -34,17 +23,22 @@ const ID_KEYS = new Set([
 
 type Json = Record<string, unknown>;
 
-function expectRecord(record: unknown, keys: string[]): void {
-  expect(Object.keys(record as Json).sort()).toEqual([...keys].sort());
+/** Album cards leave out what only the album screen reads. */
+const CARD_LEAVES_OUT = ['ArtistId', 'TrackCount'];
+
+function expectRecord(record: unknown, schema: AnswerSchema<unknown>, leftOut: string[] = []): void {
+  expect(checkAnswer(schema, record)).toEqual({ ok: true, value: record });
+  const keys = keysOf(schema).filter((key) => !leftOut.includes(key));
+  expect(Object.keys(record as Json).sort()).toEqual(keys.sort());
   for (const key of keys) {
     if (ID_KEYS.has(key)) expect(typeof (record as Json)[key], key).toBe('number');
   }
 }
 
-function expectList(list: unknown, keys: string[]): void {
+function expectList(list: unknown, schema: AnswerSchema<unknown>, leftOut: string[] = []): void {
   expect(Array.isArray(list)).toBe(true);
   expect((list as unknown[]).length).toBeGreaterThan(0);
-  for (const record of list as unknown[]) expectRecord(record, keys);
+  for (const record of list as unknown[]) expectRecord(record, schema, leftOut);
 }
 
 let service: TestService;
@@ -60,45 +54,43 @@ describe('catalogue answers', () => {
     [
       '/api/home/GetViewModel',
       (vm) => {
-        expect(Object.keys(vm).sort()).toEqual(
-          ['Afropop', 'Daily', 'FeaturedArtists', 'FeaturedSongs', 'Heroes', 'Weekly'].sort(),
-        );
-        expectList(vm.Heroes, HERO);
+        expect(Object.keys(vm).sort()).toEqual(keysOf(answers.homeViewModel).sort());
+        expectList(vm.Heroes, hero);
         expect((vm.Heroes as Json[]).map((hero) => hero.HeroeId)).toEqual([1, 2, 3, 4]);
-        expectList(vm.Daily, STATION);
-        expectList(vm.Weekly, STATION);
-        expectList(vm.FeaturedArtists, ARTIST);
-        expectList(vm.Afropop, ALBUM_CARD);
-        expectList(vm.FeaturedSongs, SONG);
+        expectList(vm.Daily, station);
+        expectList(vm.Weekly, station);
+        expectList(vm.FeaturedArtists, artist);
+        expectList(vm.Afropop, album, CARD_LEAVES_OUT);
+        expectList(vm.FeaturedSongs, song);
       },
     ],
     [
       '/api/album/GetViewModel/1',
       (vm) => {
-        expect(Object.keys(vm).sort()).toEqual(['Album', 'SimilarAlbums', 'Songs']);
-        expectRecord(vm.Album, ALBUM);
-        expectList(vm.Songs, SONG);
-        expectList(vm.SimilarAlbums, ALBUM_CARD);
+        expect(Object.keys(vm).sort()).toEqual(keysOf(answers.albumViewModel).sort());
+        expectRecord(vm.Album, album);
+        expectList(vm.Songs, song);
+        expectList(vm.SimilarAlbums, album, CARD_LEAVES_OUT);
         expect((vm.Album as Json).TrackCount).toBe((vm.Songs as unknown[]).length);
         for (const song of vm.Songs as Json[]) expect(song.albumId).toBe(1);
       },
     ],
-    ['/api/album/get/1', (album) => expectRecord(album, ALBUM)],
+    ['/api/album/get/1', (record) => expectRecord(record, album)],
     [
       '/api/artist/ViewModel/1',
       (vm) => {
-        expect(Object.keys(vm).sort()).toEqual(['Albums', 'Artist', 'FeaturedSongs', 'SimilarArtists']);
-        expectRecord(vm.Artist, ARTIST);
-        expectList(vm.FeaturedSongs, SONG);
-        expectList(vm.Albums, ALBUM_CARD);
-        expectList(vm.SimilarArtists, ARTIST);
+        expect(Object.keys(vm).sort()).toEqual(keysOf(answers.artistViewModel).sort());
+        expectRecord(vm.Artist, artist);
+        expectList(vm.FeaturedSongs, song);
+        expectList(vm.Albums, album, CARD_LEAVES_OUT);
+        expectList(vm.SimilarArtists, artist);
       },
     ],
-    ['/api/Artist/1/Station', (songs) => expectList(songs, SONG)],
+    ['/api/Artist/1/Station', (songs) => expectList(songs, song)],
     [
       '/api/station/get',
       (stations) => {
-        expectList(stations, STATION);
+        expectList(stations, station);
         expect(stations).toHaveLength(12);
         expect((stations as unknown as Json[]).map((s) => s.StationId)).toContain(17);
       },
@@ -106,20 +98,20 @@ describe('catalogue answers', () => {
     [
       '/api/genre/get',
       (genres) => {
-        expectList(genres, GENRE);
+        expectList(genres, genre);
         expect(genres).toHaveLength(8);
       },
     ],
-    ['/api/station/17/songs', (songs) => expectList(songs, SONG)],
-    ['/api/station/17/Songs', (songs) => expectList(songs, SONG)],
-    ['/api/genre/1/songs', (songs) => expectList(songs, SONG)],
+    ['/api/station/17/songs', (songs) => expectList(songs, song)],
+    ['/api/station/17/Songs', (songs) => expectList(songs, song)],
+    ['/api/genre/1/songs', (songs) => expectList(songs, song)],
     [
       '/api/station/getViewModel/17',
       (vm) => {
-        expect(Object.keys(vm).sort()).toEqual([...STATION_VM].sort());
+        expect(Object.keys(vm).sort()).toEqual(keysOf(answers.stationViewModel).sort());
         expect(typeof vm.Followers).toBe('number');
         expect(vm.Following).toBe(false);
-        expectList(vm.Songs, SONG);
+        expectList(vm.Songs, song);
       },
     ],
   ];

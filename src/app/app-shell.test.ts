@@ -49,7 +49,6 @@ function makeShell(options: { online?: boolean; remembered?: UserRecord } = {}) 
   const statusBar = new MemoryStatusBar();
   const splash = new MemorySplashScreen();
   const plugin = new MemoryAnalyticsPlugin();
-  const cacheCalls: string[] = [];
   const menu = new MenuController();
   const nav = new NavController(factory);
   const api = makeApi({ ...memoryPorts(), network: networkInfo, alerts, toasts });
@@ -70,10 +69,6 @@ function makeShell(options: { online?: boolean; remembered?: UserRecord } = {}) 
     statusBar,
     splashScreen: splash,
     modal: new ModalController(factory),
-    cache: {
-      setDefaultTTL: (s) => cacheCalls.push(`ttl ${s}`),
-      setOfflineInvalidate: (f) => cacheCalls.push(`offlineInvalidate ${f}`),
-    },
     network: new NetworkService(toasts, networkInfo, alerts, new MemoryDiagnostic()),
     backgroundMode: background,
     ap: new AnalyticsProvider(plugin, 'UA-TEST-1', new MemoryLogger()),
@@ -97,7 +92,6 @@ function makeShell(options: { online?: boolean; remembered?: UserRecord } = {}) 
     statusBar,
     splash,
     plugin,
-    cacheCalls,
     start,
     http: api.http,
     logger: api.logger,
@@ -122,13 +116,12 @@ describe('AppShell start-up', () => {
     ]);
   });
 
-  it('with a connection: styles, hides the splash, starts analytics, sets cache defaults, looks for a remembered user', async () => {
+  it('with a connection: styles, hides the splash, starts analytics, looks for a remembered user', async () => {
     const t = makeShell();
     await t.start();
     expect(t.statusBar.calls).toBe(1);
     expect(t.splash.calls).toBe(1);
     expect(t.plugin.trackingIds).toEqual(['UA-TEST-1']);
-    expect(t.cacheCalls).toEqual(['ttl 43200', 'offlineInvalidate false']);
     expect(t.shell.rootPage).toBe('Home');
     expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
     expect(t.signins()).toBe(0);

@@ -3,7 +3,6 @@ import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { AuthService } from '../services/auth.service';
 import type { NetworkService } from '../services/network.service';
 import type { PlayerService } from '../services/player.service';
-import type { ResponseCache } from '../services/response-cache';
 import type { MenuController, ModalController, NavController } from '../ui';
 import type { ScreenName } from './screens';
 
@@ -19,7 +18,6 @@ export interface AppShellDeps {
   statusBar: StatusBar;
   splashScreen: SplashScreen;
   modal: ModalController;
-  cache: Pick<ResponseCache, 'setDefaultTTL' | 'setOfflineInvalidate'>;
   network: NetworkService;
   backgroundMode: BackgroundMode;
   ap: AnalyticsProvider;
@@ -32,14 +30,10 @@ export interface AppShellDeps {
   player?: PlayerService;
 }
 
-/** Twelve hours: how long a plain answer is served from the cache. */
-const DEFAULT_TTL_SECONDS = 43200;
-
 export class AppShell {
   pages: MenuEntry[] = [];
   readonly network: NetworkService;
   readonly ap: AnalyticsProvider;
-  readonly cache: AppShellDeps['cache'];
   readonly modal: ModalController;
   readonly nav: NavController;
   readonly authservice: AuthService;
@@ -50,7 +44,6 @@ export class AppShell {
   constructor(private readonly deps: AppShellDeps) {
     this.network = deps.network;
     this.ap = deps.ap;
-    this.cache = deps.cache;
     this.modal = deps.modal;
     this.nav = deps.nav;
     this.authservice = deps.authservice;
@@ -126,8 +119,6 @@ export class AppShell {
     this.deps.statusBar.styleDefault();
     this.deps.splashScreen.hide();
     void this.ap.initialize();
-    this.cache.setDefaultTTL(DEFAULT_TTL_SECONDS);
-    this.cache.setOfflineInvalidate(false);
     this.network.disconnected().subscribe((event) => this.network.displayNeworkUpdated(event.type));
     this.network.connected().subscribe((event) => this.network.displayNeworkUpdated(event.type));
     if (this.network.noConnection()) {

@@ -107,7 +107,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     logger,
   );
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger);
-  const api = new ApiService(http, cache, network, alerts, config, timers, logger);
+  // "Login Required" offers the sign-in on top of whatever screen asked for it.
+  const openSignIn = () => void nav.push('Login');
+  const api = new ApiService(http, cache, network, alerts, config, timers, logger, { openSignIn });
   const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
   const catalogue = {
     homeService: new HomeService(api, config),
@@ -190,7 +192,6 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     statusBar: new WebStatusBar(document, '#121212'),
     splashScreen: new WebSplashScreen(),
     modal,
-    cache,
     network,
     backgroundMode: new WebBackgroundMode(),
     ap,

@@ -35,7 +35,6 @@ function shellWithPlayer() {
     statusBar: new MemoryStatusBar(),
     splashScreen: new MemorySplashScreen(),
     modal: new ModalController(factory),
-    cache: { setDefaultTTL: () => {}, setOfflineInvalidate: () => {} },
     network: new NetworkService(
       new MemoryToastPresenter(),
       new MemoryNetworkInformation(),

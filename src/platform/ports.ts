@@ -23,6 +23,8 @@ export interface HttpRequest {
    * as its raw text, so an error path can still read it); 'text' (the default) leaves it as received.
    */
   responseType?: 'json' | 'text';
+  /** Given up by the caller (a time-out): the client stops the exchange where it can. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {

@@ -22,15 +22,16 @@ export class AlbumService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<AlbumViewModel> {
-    return readJson<AlbumViewModel>(
+    return readJson(
       this.http,
       `${this.config.url}/api/album/GetViewModel/${pathSegment(id)}`,
+      'albumViewModel',
       refresher,
     );
   }
 
   get(id: Id): Observable<AlbumRecord> {
-    return readJson<AlbumRecord>(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`);
+    return readJson(this.http, `${this.config.url}/api/album/get/${pathSegment(id)}`, 'album');
   }
 
   /** Downloads the song and its album's cover, then records both; the caller's records gain `localCover`. */

@@ -51,11 +51,11 @@ describe('ApiService GET through the cache', () => {
     expect(refreshed.completed).toBe(true);
   });
 
-  it('keeps a refreshed entry for 86 400 000 seconds, so later plain loads use it', async () => {
+  it('keeps a refreshed entry for one day, so later plain loads use it until then', async () => {
     const t = memoryApi();
     collect(t.api.get(ALBUM, undefined, 'refresher'));
     await settle();
-    t.timers.advance((86_400_000 - 1) * 1000);
+    t.timers.advance((86_400 - 1) * 1000);
     collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(1);

@@ -1,4 +1,5 @@
-import { catchError, defer, EMPTY, from, map, type Observable, throwError } from 'rxjs';
+import { catchError, defer, EMPTY, from, map, Observable, switchMap, throwError } from 'rxjs';
+import type { AnswerName, AnswerOf, CheckNamed } from '../models/schemas/names';
 import type {
   AlertPresenter,
   HttpClient,
@@ -7,29 +8,46 @@ import type {
   Logger,
   Timers,
 } from '../platform/ports';
-import { ApiError } from './api-error';
+import { type AnswerCheckLoader, lazyAnswerCheck } from './answer-check';
+import { ApiError, type FailureKind } from './api-error';
 import type { AppConfig } from './app-config';
 import { isHttpResponse, isSuccess } from './http-status';
 import { modelStateMessages } from './model-state';
 import type { NetworkService } from './network.service';
-import type { DelayType, ResponseCache } from './response-cache';
+import type { ResponseCache, StoredCheck } from './response-cache';
+import { TIME_OUTS } from './time-outs';
 
 export interface RequestOptions {
   headers?: Record<string, string>;
   responseType?: 'json' | 'text';
+  /** Milliseconds before the request is given up; `TIME_OUTS.catalogue` when not given. */
+  timeout?: number;
+}
+
+export interface ApiHooks {
+  /** Opens the sign-in over whatever is shown, from the "Login Required" alert. */
+  openSignIn?: () => void;
+  /** The answers' check; by default loaded on first use. */
+  answers?: AnswerCheckLoader;
 }
 
 const NO_ANSWER: HttpResponse = { status: 0, url: '', body: undefined };
 
+// Failures of our own making, turned into an `ApiError` of their kind before a caller sees them.
+class TimedOut {
+  constructor(readonly url: string) {}
+}
+class NotItsShape {
+  constructor(readonly response: HttpResponse) {}
+}
+
 /**
- * The one way to the music service: adds the bearer token, sends nothing while offline, serves
- * GET answers through the response cache and turns failures into the app's alerts before the
- * caller sees them. Nothing is sent until the result is subscribed to, once per subscription.
+ * The one way to the music service: adds the bearer token, sends nothing while offline, checks
+ * each answer against its schema before it is stored or handed on, serves GET answers through
+ * the response cache and turns failures into the app's alerts before the caller sees them.
+ * Nothing is sent until the result is subscribed to, once per subscription.
  */
 export class ApiService {
-  /** Seconds: refresh-mode entries live a thousand days, so plain loads keep using them. */
-  ttl = 86400000;
-  delayType: DelayType = 'all';
   /** Set by the account service after a sign-in; held in memory only. */
   access_token?: string;
 
@@ -41,19 +59,36 @@ export class ApiService {
     readonly config: AppConfig,
     private readonly timers: Timers,
     private readonly logger: Logger,
+    private readonly hooks: ApiHooks = {},
   ) {}
 
-  /** Zero answers offline, one in plain mode, one or two with a `refresher` (stored first, fresh after). */
-  get(address: string, options?: RequestOptions, refresher?: unknown): Observable<HttpResponse> {
+  /**
+   * Zero answers offline, one in plain mode, one or two with a `refresher` (stored first, fresh
+   * after). Naming the `answer` makes each delivered body its checked record.
+   */
+  get(address: string, options?: RequestOptions, refresher?: unknown): Observable<HttpResponse>;
+  get<N extends AnswerName>(
+    address: string,
+    options: RequestOptions | undefined,
+    refresher: unknown,
+    answer: N,
+  ): Observable<HttpResponse<AnswerOf<N>>>;
+  get(
+    address: string,
+    options?: RequestOptions,
+    refresher?: unknown,
+    answer?: AnswerName,
+  ): Observable<HttpResponse> {
     return defer(() => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) return EMPTY;
-      const request$ = this.send({ method: 'GET', url: address }, prepared);
+      const request$ = this.send({ method: 'GET', url: address }, prepared, answer);
+      const check = answer ? this.storedCheck(answer) : undefined;
       if (refresher === undefined || refresher === null) {
-        return this.cache.loadFromObservable(address, request$);
+        return this.cache.loadFromObservable(address, request$, check);
       }
       this.timers.setTimeout(() => this.logger.log('refresh data', refresher), 1000);
-      return this.cache.loadFromDelayedObservable(address, request$, undefined, this.ttl, this.delayType);
+      return this.cache.loadFromDelayedObservable(address, request$, check);
     }).pipe(catchError((failure: unknown) => throwError(() => this.failure(failure))));
   }
 
@@ -62,23 +97,41 @@ export class ApiService {
    * the sign-out): the cache is keyed by address alone, so it would hand them to the next account.
    * Offline it sends nothing and delivers nothing, as `get` does.
    */
-  getUncached(address: string, options?: RequestOptions): Observable<HttpResponse> {
+  getUncached(address: string, options?: RequestOptions): Observable<HttpResponse>;
+  getUncached<N extends AnswerName>(
+    address: string,
+    options: RequestOptions | undefined,
+    answer: N,
+  ): Observable<HttpResponse<AnswerOf<N>>>;
+  getUncached(address: string, options?: RequestOptions, answer?: AnswerName): Observable<HttpResponse> {
     return defer(() => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) return EMPTY;
-      return this.send({ method: 'GET', url: address }, prepared);
+      return this.send({ method: 'GET', url: address }, prepared, answer);
     }).pipe(catchError((failure: unknown) => throwError(() => this.failure(failure))));
   }
 
   /** Never cached. Offline it shows the no-connection alert and completes with nothing. */
-  post(address: string, body: unknown, options?: RequestOptions): Observable<HttpResponse> {
+  post(address: string, body: unknown, options?: RequestOptions): Observable<HttpResponse>;
+  post<N extends AnswerName>(
+    address: string,
+    body: unknown,
+    options: RequestOptions | undefined,
+    answer: N,
+  ): Observable<HttpResponse<AnswerOf<N>>>;
+  post(
+    address: string,
+    body: unknown,
+    options?: RequestOptions,
+    answer?: AnswerName,
+  ): Observable<HttpResponse> {
     return defer(() => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) {
         this.networkService.showNetworkAlert();
         return EMPTY;
       }
-      return this.send({ method: 'POST', url: address, body }, prepared);
+      return this.send({ method: 'POST', url: address, body }, prepared, answer);
     }).pipe(catchError((failure: unknown) => throwError(() => this.failure(failure))));
   }
 
@@ -95,10 +148,13 @@ export class ApiService {
   error(response: HttpResponse, alert: AlertPresenter): ApiError {
     this.logger.error('request failed', response);
     if (this.needsSignIn(response)) {
+      const { openSignIn } = this.hooks;
       alert.show({
         title: 'Login Required',
         subTitle: 'Please sign in and try again',
-        buttons: [{ text: 'Dismiss' }],
+        buttons: openSignIn
+          ? [{ text: 'Dismiss' }, { text: 'Sign in', handler: openSignIn }]
+          : [{ text: 'Dismiss' }],
       });
     } else {
       const messages = this.getErrors(response);
@@ -117,16 +173,89 @@ export class ApiService {
     return address.startsWith(`${this.config.url}/`) ? this.addAccessToken(options) : options;
   }
 
-  private send(request: HttpRequest, options?: RequestOptions): Observable<HttpResponse> {
+  private send(
+    request: HttpRequest,
+    options?: RequestOptions,
+    answer?: AnswerName,
+  ): Observable<HttpResponse> {
     const full: HttpRequest = { ...request };
     if (options?.headers) full.headers = { ...options.headers };
     if (options?.responseType) full.responseType = options.responseType;
-    return defer(() => from(this.http.send(full))).pipe(
+    // Asked for now, so the check has loaded by the time the answer arrives. A load that fails
+    // fails the request below; unheard here, it would be an unhandled rejection on a cache hit.
+    const check = answer ? this.checker() : undefined;
+    check?.catch(() => undefined);
+    const answered$ = this.exchange(full, options?.timeout ?? TIME_OUTS.catalogue).pipe(
       map((response) => {
         if (!isSuccess(response) || this.redirectedToSignIn(full.url, response)) throw response;
         return response;
       }),
     );
+    if (!answer || !check) return answered$;
+    // Checked before the cache sees it: a portal's page or half a document is never stored.
+    return answered$.pipe(
+      switchMap((response) =>
+        from(check).pipe(
+          map((checkNamed) => {
+            const checked = checkNamed(answer, response.body);
+            if (!checked.ok) throw new NotItsShape(response);
+            return { ...response, body: checked.value };
+          }),
+        ),
+      ),
+    );
+  }
+
+  private checker(): Promise<CheckNamed> {
+    return (this.hooks.answers ?? lazyAnswerCheck)();
+  }
+
+  private storedCheck(answer: AnswerName): StoredCheck {
+    return async (stored) => {
+      const checked = (await this.checker())(answer, stored.body);
+      return checked.ok ? { ...stored, body: checked.value } : undefined;
+    };
+  }
+
+  /** One exchange, given up after `limit` ms; giving up, or unsubscribing, aborts it. */
+  private exchange(request: HttpRequest, limit: number): Observable<HttpResponse> {
+    return new Observable<HttpResponse>((subscriber) => {
+      const abort = new AbortController();
+      let settled = false;
+      const timer = this.timers.setTimeout(() => {
+        settled = true;
+        abort.abort();
+        subscriber.error(new TimedOut(request.url));
+      }, limit);
+      const settle = () => {
+        settled = true;
+        this.timers.clearTimeout(timer);
+      };
+      let sent: Promise<HttpResponse>;
+      try {
+        sent = this.http.send({ ...request, signal: abort.signal });
+      } catch (failure) {
+        sent = Promise.reject(failure);
+      }
+      sent.then(
+        (response) => {
+          if (settled) return;
+          settle();
+          subscriber.next(response);
+          subscriber.complete();
+        },
+        (failure: unknown) => {
+          if (settled) return;
+          settle();
+          subscriber.error(failure);
+        },
+      );
+      return () => {
+        if (settled) return;
+        settle();
+        abort.abort();
+      };
+    });
   }
 
   private needsSignIn(response: HttpResponse): boolean {
@@ -146,9 +275,26 @@ export class ApiService {
   }
 
   private failure(failure: unknown): ApiError {
-    if (isHttpResponse(failure)) return this.error(failure, this.alert);
+    if (failure instanceof TimedOut) {
+      this.logger.error('request timed out', failure.url);
+      return withKind(this.error(NO_ANSWER, this.alert), 'timeout');
+    }
+    if (failure instanceof NotItsShape) {
+      this.logger.error('answer not of its shape', failure.response.url);
+      return withKind(this.error(failure.response, this.alert), 'failed');
+    }
+    if (isHttpResponse(failure)) {
+      // No answer at all is the phone's connection only when the phone says it has none.
+      const offline = failure.status === 0 && this.networkService.noConnection();
+      return withKind(this.error(failure, this.alert), offline ? 'offline' : 'failed');
+    }
     // Not an answer at all (the client or the cache broke): still the app's failure, never a crash.
     this.logger.error('request could not be made', failure);
-    return this.error(NO_ANSWER, this.alert);
+    return withKind(this.error(NO_ANSWER, this.alert), 'failed');
   }
+}
+
+function withKind(error: ApiError, kind: FailureKind): ApiError {
+  error.kind = kind;
+  return error;
 }

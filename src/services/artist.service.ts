@@ -12,15 +12,16 @@ export class ArtistService {
   ) {}
 
   getArtistVm(id: Id, refresher?: unknown): Observable<ArtistViewModel> {
-    return readJson<ArtistViewModel>(
+    return readJson(
       this.http,
       `${this.config.url}/api/artist/ViewModel/${pathSegment(id)}`,
+      'artistViewModel',
       refresher,
     );
   }
 
   /** The songs of the artist's own station. */
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`);
+    return readJson(this.http, `${this.config.url}/api/Artist/${pathSegment(id)}/Station`, 'songList');
   }
 }

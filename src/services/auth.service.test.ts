@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../models';
 import { MemorySecureStore } from '../platform/memory';
+import { SERVICE_UNREACHABLE, SIGN_IN_REJECTED } from './auth.service';
 import { ACCOUNT, ada, bob, makeAuth } from './testing/accounts';
 import { BASE, collect, settle } from './testing/harness';
+import { TIME_OUTS } from './time-outs';
 
 const { token: TOKEN, profile: PROFILE, logout: LOGOUT, register: REGISTER } = ACCOUNT;
 
@@ -92,14 +94,14 @@ describe('AuthService sign-in', () => {
     expect(t.alerts.shown).toEqual([]);
   });
 
-  it('a success without a token signs nobody in and counts as rejected', async () => {
+  it('a success without a token signs nobody in, and says the service failed, not the password', async () => {
     const t = makeAuth();
     t.http.on('POST', TOKEN, { status: 200, body: '<html>maintenance</html>' });
     const result = collect(t.auth.signin(ada));
     await settle();
     expect(result.errors).toHaveLength(1);
     expect([t.auth.authenticated, t.api.access_token]).toEqual([false, undefined]);
-    expect(t.messages.shown).toEqual(['Invalid username or password']);
+    expect(t.messages.shown).toEqual([SERVICE_UNREACHABLE]);
     expect(t.secure.peek('user')).toBeUndefined();
   });
 
@@ -246,5 +248,53 @@ describe('AuthService sign-out', () => {
     await settle();
     expect(t.http.requestsTo(LOGOUT)).toEqual([]);
     expect([result.completed, t.auth.authenticated]).toEqual([true, true]);
+  });
+});
+
+describe('AuthService sign-in failures', () => {
+  it.each<[string, { status: number; body: string } | 'network' | 'silent', string]>([
+    [
+      'a wrong password (400 invalid_grant)',
+      { status: 400, body: '{"error":"invalid_grant"}' },
+      SIGN_IN_REJECTED,
+    ],
+    ['a 500', { status: 500, body: 'Internal Server Error' }, SERVICE_UNREACHABLE],
+    ['a portal page with 200', { status: 200, body: '<html>Sign in to Wi-Fi</html>' }, SERVICE_UNREACHABLE],
+    ['half a token', { status: 200, body: '{"access_tok' }, SERVICE_UNREACHABLE],
+    [
+      'a 400 that is not the password grant’s',
+      { status: 400, body: '<html>Bad Request</html>' },
+      SERVICE_UNREACHABLE,
+    ],
+    ['no answer at all', 'network', SERVICE_UNREACHABLE],
+    ['a service that never answers', 'silent', SERVICE_UNREACHABLE],
+  ])('%s: one message, nobody signed in, and the next sign-in works', async (_, answer, message) => {
+    const t = makeAuth();
+    const working = t.http.requests.length;
+    if (answer === 'network') t.http.failNetwork('POST', TOKEN);
+    else if (answer === 'silent') t.http.on('POST', TOKEN, () => new Promise(() => {}));
+    else t.http.on('POST', TOKEN, answer);
+    const failed = collect(t.auth.signin(ada));
+    await settle();
+    if (answer === 'silent') {
+      t.timers.advance(TIME_OUTS.signIn - 1);
+      await settle();
+      expect(t.messages.shown).toEqual([]);
+      t.timers.advance(1);
+      await settle();
+    }
+    expect(failed.errors).toHaveLength(1);
+    expect(t.messages.shown).toEqual([message]);
+    expect([t.auth.authenticated, t.api.access_token]).toEqual([false, undefined]);
+    expect(t.logger.texts().join('\n')).not.toContain(ada.Password);
+
+    // The service heals: the same form signs in.
+    const healed = makeAuth();
+    t.http.on('POST', TOKEN, (request) => healed.http.send(request));
+    const again = collect(t.auth.signin(ada));
+    await settle();
+    expect(again.values).toHaveLength(1);
+    expect(t.auth.authenticated).toBe(true);
+    expect(t.http.requests.length - working).toBeGreaterThanOrEqual(2);
   });
 });

@@ -2,13 +2,15 @@ import { map, type Observable, tap } from 'rxjs';
 import type { Id, ProfileRecord, RegistrationRecord, TokenRecord, UserRecord } from '../models';
 import type { HttpResponse, KeyValueStore, Logger, MessageBox, SecureStore } from '../platform/ports';
 import type { ApiService } from './api.service';
+import { ApiError } from './api-error';
 import type { AppConfig } from './app-config';
-import { parseBody } from './parse-body';
 import { RememberedUser } from './remembered-user';
 import { startShared } from './shared-request';
+import { TIME_OUTS } from './time-outs';
 
 const FORM = 'application/x-www-form-urlencoded';
-const REJECTED = 'Invalid username or password';
+export const SIGN_IN_REJECTED = 'Invalid username or password';
+export const SERVICE_UNREACHABLE = 'The music service could not be reached. Please try again.';
 
 /**
  * Signs in and out, registers, loads the profile and remembers the credentials for the next
@@ -40,27 +42,24 @@ export class AuthService {
     return this.credentials.read();
   }
 
-  signin(user: UserRecord): Observable<HttpResponse> {
+  signin(user: UserRecord): Observable<HttpResponse<TokenRecord>> {
     // Every value form-encoded, so "&", "=", "+" and spaces reach the service as typed.
     const body = new URLSearchParams({
       grant_type: 'password',
       username: user.Email,
       password: user.Password,
     }).toString();
-    const request$ = this.http.post(`${this.config.url}/token`, body, { headers: { 'Content-Type': FORM } });
+    // An answer without a token fails its schema: it cannot sign anyone in.
+    const request$ = this.http.post(
+      `${this.config.url}/token`,
+      body,
+      { headers: { 'Content-Type': FORM }, timeout: TIME_OUTS.signIn },
+      'token',
+    );
     return startShared(
       request$.pipe(
         tap({
-          next: (response) => {
-            const token = accessTokenOf(response);
-            if (token === undefined) {
-              // A success without a token cannot sign anyone in; say so rather than pretend.
-              const failure = new Error('the sign-in answer holds no access token');
-              this.rejected(failure);
-              throw failure;
-            }
-            this.signedIn(user, token);
-          },
+          next: (response) => this.signedIn(user, response.body.access_token),
           error: (failure: unknown) => this.rejected(failure),
         }),
       ),
@@ -74,18 +73,20 @@ export class AuthService {
       Password: user.Password,
       ConfirmPassword: user.ConfirmPassword ?? '',
     };
-    const request$ = this.http.post(`${this.config.url}/api/account/register`, record, {
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'json',
-    });
+    const request$ = this.http.post(
+      `${this.config.url}/api/account/register`,
+      record,
+      { headers: { 'Content-Type': 'application/json' }, responseType: 'json', timeout: TIME_OUTS.signIn },
+      'registration',
+    );
     return startShared(request$.pipe(tap(() => void this.credentials.keep(user))));
   }
 
   /** Asked afresh every time: a stored profile would show the previous account to the next one. */
   getUserInfo(): Observable<ProfileRecord> {
     return this.http
-      .getUncached(`${this.config.url}/api/Account/Profile`)
-      .pipe(map((response) => parseBody<ProfileRecord>(response)));
+      .getUncached(`${this.config.url}/api/Account/Profile`, undefined, 'profile')
+      .pipe(map((response) => response.body));
   }
 
   /**
@@ -115,7 +116,7 @@ export class AuthService {
     const signin = ++this.signins;
     this.getUserInfo().subscribe({
       next: (profile) => {
-        if (signin !== this.signins || typeof profile !== 'object' || profile === null) return;
+        if (signin !== this.signins) return;
         this.Name = profile.Name;
         this.UserId = profile.Id;
         this.Email = profile.Email;
@@ -127,16 +128,19 @@ export class AuthService {
   }
 
   private rejected(failure: unknown): void {
-    void this.messageBox.show(REJECTED);
+    void this.messageBox.show(refusedCredentials(failure) ? SIGN_IN_REJECTED : SERVICE_UNREACHABLE);
     this.logger.error('unable to authenticate user', failure);
   }
 }
 
-function accessTokenOf(response: HttpResponse): string | undefined {
-  try {
-    const token = parseBody<Partial<TokenRecord> | null>(response)?.access_token;
-    return typeof token === 'string' && token !== '' ? token : undefined;
-  } catch {
-    return undefined;
-  }
+/**
+ * The service refuses a wrong e-mail or password with the password grant's 400 `invalid_grant`
+ * (a 401 asks for a sign-in too). Anything else, a 500, a portal's page or no answer in time,
+ * says nothing about the password, so the listener is not told it was wrong.
+ */
+function refusedCredentials(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return false;
+  if (failure.status === 401) return true;
+  const body = failure.body as { error?: unknown } | null | undefined;
+  return failure.status === 400 && typeof body === 'object' && body?.error === 'invalid_grant';
 }

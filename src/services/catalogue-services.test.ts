@@ -8,10 +8,16 @@ import { HomeService } from './home.service';
 import { RadioService } from './radio.service';
 import { SearchService } from './search.service';
 import { StationService } from './station.service';
+import * as answers from './testing/answers';
 import { BASE, collect, makeApi, memoryPorts, settle } from './testing/harness';
 
+/** Each address answers what the table below says it does, as JSON text. */
 function makeServices() {
   const t = makeApi(memoryPorts());
+  t.http.handler = (request) => {
+    const row = reads.find((r) => BASE + r.path === request.url);
+    return row ? { status: 200, body: JSON.stringify(row.answer) } : { status: 404, body: '' };
+  };
   const services = {
     album: new AlbumService(t.api, t.config),
     artist: new ArtistService(t.api, t.config),
@@ -31,86 +37,117 @@ const reads: {
   read: (s: Services, refresher?: unknown) => Observable<unknown>;
   path: string;
   refreshable: boolean;
+  answer: unknown;
 }[] = [
   {
     name: 'home view model',
     read: (s, r) => s.home.getViewModel(r),
     path: '/api/home/GetViewModel',
+    answer: answers.home,
     refreshable: true,
   },
   {
     name: 'album view model',
     read: (s, r) => s.album.getViewModel(12, r),
     path: '/api/album/GetViewModel/12',
+    answer: answers.albumView,
     refreshable: true,
   },
-  { name: 'album', read: (s) => s.album.get('12'), path: '/api/album/get/12', refreshable: false },
+  {
+    name: 'album',
+    read: (s) => s.album.get('12'),
+    path: '/api/album/get/12',
+    refreshable: false,
+    answer: answers.album(12),
+  },
   {
     name: 'artist view model',
     read: (s, r) => s.artist.getArtistVm(3, r),
     path: '/api/artist/ViewModel/3',
+    answer: answers.artistView,
     refreshable: true,
   },
   {
     name: 'artist station',
     read: (s) => s.artist.getStationSongs(3),
     path: '/api/Artist/3/Station',
+    answer: [answers.song(1)],
     refreshable: false,
   },
-  { name: 'stations', read: (s, r) => s.radio.getStations(r), path: '/api/station/get', refreshable: true },
-  { name: 'genres', read: (s, r) => s.radio.getGenres(r), path: '/api/genre/get', refreshable: true },
+  {
+    name: 'stations',
+    read: (s, r) => s.radio.getStations(r),
+    path: '/api/station/get',
+    refreshable: true,
+    answer: [answers.station(1)],
+  },
+  {
+    name: 'genres',
+    read: (s, r) => s.radio.getGenres(r),
+    path: '/api/genre/get',
+    refreshable: true,
+    answer: [answers.genre(5)],
+  },
   {
     name: 'radio station songs',
     read: (s) => s.radio.getStationSongs(17),
     path: '/api/station/17/songs',
+    answer: [answers.song(2)],
     refreshable: false,
   },
   {
     name: 'genre songs',
     read: (s) => s.radio.getGenreSongs(5),
     path: '/api/genre/5/songs',
+    answer: [answers.song(3)],
     refreshable: false,
   },
   {
     name: 'station view model',
     read: (s, r) => s.station.getViewModel(17, r),
     path: '/api/station/getViewModel/17',
+    answer: answers.stationView,
     refreshable: true,
   },
   {
     name: 'station songs',
     read: (s) => s.station.getSongs(17),
     path: '/api/station/17/Songs',
+    answer: [answers.song(4)],
     refreshable: false,
   },
   {
     name: 'search',
     read: (s) => s.search.search('afro'),
     path: '/api/search/get?searchTerm=afro',
+    answer: answers.searchResults,
     refreshable: false,
   },
 ];
 
 describe('catalogue reads', () => {
-  it.each(reads)('$name: GET $path, parsed, cached by its address', async ({ read, path, refreshable }) => {
-    const t = makeServices();
-    const first = collect(read(t.services));
-    await settle();
-    expect(t.http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', BASE + path, {}]]);
-    expect(first.values).toEqual([{ from: BASE + path }]);
-
-    // A plain read again within the day is served from the cache.
-    collect(read(t.services));
-    await settle();
-    expect(t.http.requests).toHaveLength(1);
-
-    if (refreshable) {
-      const refreshed = collect(read(t.services, 'refresher'));
+  it.each(reads)(
+    '$name: GET $path, checked, cached by its address',
+    async ({ read, path, refreshable, answer }) => {
+      const t = makeServices();
+      const first = collect(read(t.services));
       await settle();
-      expect(t.http.requests).toHaveLength(2);
-      expect(refreshed.values).toEqual([{ from: BASE + path }, { from: BASE + path }]);
-    }
-  });
+      expect(t.http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', BASE + path, {}]]);
+      expect(first.values).toEqual([answer]);
+
+      // A plain read again within its lifetime is served from the cache.
+      collect(read(t.services));
+      await settle();
+      expect(t.http.requests).toHaveLength(1);
+
+      if (refreshable) {
+        const refreshed = collect(read(t.services, 'refresher'));
+        await settle();
+        expect(t.http.requests).toHaveLength(2);
+        expect(refreshed.values).toEqual([answer, answer]);
+      }
+    },
+  );
 
   it.each([
     { follow: true, path: '/api/station/follow/17?follow=true' },
@@ -139,14 +176,16 @@ describe('following a station and the stored view model', () => {
       collect(t.services.station.getViewModel(17));
       await settle();
       t.http.handler = (request) =>
-        request.method === 'POST' ? { status, body: '' } : { status: 200, body: '{"Following":true}' };
+        request.method === 'POST'
+          ? { status, body: '' }
+          : { status: 200, body: JSON.stringify({ ...answers.stationView, Following: true }) };
       const followed = collect(t.services.station.follow(17, true));
       await settle();
       expect(followed.values).toHaveLength(status === 200 ? 1 : 0);
       const again = collect(t.services.station.getViewModel(17));
       await settle();
       expect(loads()).toBe(asksAgain ? 2 : 1);
-      expect(again.values).toEqual([asksAgain ? { Following: true } : { from: vm }]);
+      expect(again.values.map((v) => v.Following)).toEqual([asksAgain]);
     },
   );
 });

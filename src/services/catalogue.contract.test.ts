@@ -5,17 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
+import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/server';
-import {
-  type AlbumRecord,
-  type ArtistRecord,
-  type HomeViewModel,
-  type Id,
-  listOf,
-  type SongRecord,
-  sameId,
-} from '../models';
+import { type AlbumRecord, type ArtistRecord, type Id, listOf, type SongRecord, sameId } from '../models';
+import { type AnswerSchema, catalogueAnswers as answers, checkAnswer } from '../models/schemas';
 import {
   ManualTimers,
   MemoryAlertPresenter,
@@ -51,8 +45,11 @@ function first<T>(list: T[] | null | undefined, what: string): T {
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'catalogue-contract-'));
   service = await startServer({ port: 0, dataDir });
-  const home: HomeViewModel = await (await fetch(`${service.url}/api/home/GetViewModel`)).json();
-  const genres: { GenreId: Id }[] = await (await fetch(`${service.url}/api/genre/get`)).json();
+  const home = v.parse(
+    answers.homeViewModel,
+    await (await fetch(`${service.url}/api/home/GetViewModel`)).json(),
+  );
+  const genres = v.parse(answers.genreList, await (await fetch(`${service.url}/api/genre/get`)).json());
   album = first(home.Afropop, 'album');
   artist = first(home.FeaturedArtists, 'artist');
   ids.album = album.AlbumId;
@@ -104,124 +101,124 @@ type Services = ReturnType<typeof connect>['services'];
 /** Every value a read delivers, in order. */
 const all = <T>(source: Observable<T>): Promise<T[]> => lastValueFrom(source.pipe(toArray()));
 
-const SONG = [
-  'songId',
-  'albumId',
-  'title',
-  'artist',
-  'album',
-  'time',
-  'Cover',
-  'Free',
-  'filename',
-  'StreamId',
-  'Extension',
-];
-const ALBUM_CARD = ['AlbumId', 'Name', 'Artist', 'Cover'];
-const ALBUM = [...ALBUM_CARD, 'ArtistId', 'TrackCount'];
-const ARTIST = ['ArtistId', 'Name', 'Cover', 'Genre'];
-const STATION = ['StationId', 'Name', 'Description', 'Image'];
-const GENRE = ['GenreId', 'Name'];
-const HERO = ['HeroeId', 'Title', 'Description'];
-const SEARCH_RESULT = ['Name', 'Icon', 'Url', 'Id'];
+/** Keys the schema lets a record leave out, though these answers must carry them. */
+const OPTIONAL_BUT_SENT = {
+  song: ['Free'],
+  album: ['ArtistId', 'TrackCount'],
+  artist: ['Genre'],
+  searchResult: ['Id'],
+};
 
-type Shape = [label: string, record: unknown, keys: string[]];
+type Carried = [label: string, record: unknown, keys: string[]];
 
 interface Contract {
   name: string;
+  /** The service's path, asked for directly to compare with what the app's read delivers. */
+  path: () => string;
+  schema: AnswerSchema<unknown>;
   read: (s: Services) => Observable<unknown>;
-  shapes: (value: never) => Shape[];
+  carries: (value: never) => Carried[];
 }
 
-// Typed per row, so that each `shapes` reads its own record type.
+// Typed per row, so that each `carries` reads its own record type.
 const contract = <T>(
   name: string,
-  read: (s: Services) => Observable<T>,
-  shapes: (value: T) => Shape[],
-): Contract => ({ name, read, shapes });
+  path: () => string,
+  schema: AnswerSchema<T>,
+  read: (s: Services) => Observable<T | null>,
+  carries: (value: T) => Carried[] = () => [],
+): Contract => ({ name, path, schema, read, carries });
+
+const songsCarry = (songs: SongRecord[] | null | undefined, label = 'songs'): Carried[] =>
+  listOf(songs).map((song, i) => [`${label}[${i}]`, song, OPTIONAL_BUT_SENT.song]);
 
 const contracts: Contract[] = [
   contract(
     'home getViewModel',
+    () => '/api/home/GetViewModel',
+    answers.homeViewModel,
     (s) => s.home.getViewModel(),
-    (vm) => [
-      ['view model', vm, ['Heroes', 'Daily', 'Weekly', 'FeaturedArtists', 'Afropop', 'FeaturedSongs']],
-      ['Heroes[0]', vm.Heroes?.[0], HERO],
-      ['Daily[0]', vm.Daily?.[0], STATION],
-      ['Weekly[0]', vm.Weekly?.[0], STATION],
-      ['FeaturedArtists[0]', vm.FeaturedArtists?.[0], ARTIST],
-      ['Afropop[0]', vm.Afropop?.[0], ALBUM_CARD],
-      ['FeaturedSongs[0]', vm.FeaturedSongs?.[0], SONG],
-    ],
+    (vm) => songsCarry(vm.FeaturedSongs),
   ),
   contract(
     'album getViewModel',
+    () => `/api/album/GetViewModel/${ids.album}`,
+    answers.albumViewModel,
     (s) => s.album.getViewModel(ids.album),
-    (vm) => [
-      ['view model', vm, ['Album', 'Songs', 'SimilarAlbums']],
-      ['Album', vm.Album, ALBUM],
-      ['Songs[0]', vm.Songs?.[0], SONG],
-      ['SimilarAlbums[0]', vm.SimilarAlbums?.[0], ALBUM_CARD],
-    ],
+    (vm) => [['Album', vm.Album, OPTIONAL_BUT_SENT.album], ...songsCarry(vm.Songs)],
   ),
   contract(
     'album get',
+    () => `/api/album/get/${ids.album}`,
+    answers.album,
     (s) => s.album.get(ids.album),
-    (album) => [['album', album, ALBUM]],
+    (album) => [['album', album, OPTIONAL_BUT_SENT.album]],
   ),
   contract(
     'artist getArtistVm',
+    () => `/api/artist/ViewModel/${ids.artist}`,
+    answers.artistViewModel,
     (s) => s.artist.getArtistVm(ids.artist),
     (vm) => [
-      ['view model', vm, ['Artist', 'FeaturedSongs', 'Albums', 'SimilarArtists']],
-      ['Artist', vm.Artist, ARTIST],
-      ['FeaturedSongs[0]', vm.FeaturedSongs?.[0], SONG],
-      ['Albums[0]', vm.Albums?.[0], ALBUM_CARD],
-      ['SimilarArtists[0]', vm.SimilarArtists?.[0], ARTIST],
+      ...songsCarry(vm.FeaturedSongs),
+      ...listOf(vm.SimilarArtists).map(
+        (a, i): Carried => [`SimilarArtists[${i}]`, a, OPTIONAL_BUT_SENT.artist],
+      ),
     ],
   ),
   contract(
     'artist getStationSongs',
+    () => `/api/Artist/${ids.artist}/Station`,
+    answers.songList,
     (s) => s.artist.getStationSongs(ids.artist),
-    (songs) => [['[0]', songs[0], SONG]],
+    (songs) => songsCarry(songs),
   ),
   contract(
     'radio getStations',
+    () => '/api/station/get',
+    answers.stationList,
     (s) => s.radio.getStations(),
-    (stations) => [['[0]', stations?.[0], STATION]],
   ),
   contract(
     'radio getGenres',
+    () => '/api/genre/get',
+    answers.genreList,
     (s) => s.radio.getGenres(),
-    (genres) => [['[0]', genres[0], GENRE]],
   ),
   contract(
     'radio getStationSongs',
+    () => `/api/station/${ids.station}/songs`,
+    answers.songList,
     (s) => s.radio.getStationSongs(ids.station),
-    (songs) => [['[0]', songs[0], SONG]],
+    (songs) => songsCarry(songs),
   ),
   contract(
     'radio getGenreSongs',
+    () => `/api/genre/${ids.genre}/songs`,
+    answers.songList,
     (s) => s.radio.getGenreSongs(ids.genre),
-    (songs) => [['[0]', songs[0], SONG]],
+    (songs) => songsCarry(songs),
   ),
   contract(
     'station getViewModel',
+    () => `/api/station/getViewModel/${ids.station}`,
+    answers.stationViewModel,
     (s) => s.station.getViewModel(ids.station),
-    (vm) => [
-      ['view model', vm, ['Name', 'Description', 'Image', 'Creator', 'Followers', 'Following', 'Songs']],
-      ['Songs[0]', vm.Songs?.[0], SONG],
-    ],
+    (vm) => songsCarry(vm.Songs),
   ),
   contract(
     'station getSongs',
+    () => `/api/station/${ids.station}/Songs`,
+    answers.songList,
     (s) => s.station.getSongs(ids.station),
-    (songs) => [['[0]', songs[0], SONG]],
+    (songs) => songsCarry(songs),
   ),
   contract(
     'search',
+    () => `/api/search/get?searchTerm=${encodeURIComponent(album.Name)}`,
+    answers.searchResults,
     (s) => s.search.search(album.Name),
-    (results) => [['[0]', results[0], SEARCH_RESULT]],
+    (results) => results.map((r, i): Carried => [`[${i}]`, r, OPTIONAL_BUT_SENT.searchResult]),
   ),
 ];
 
@@ -230,11 +227,16 @@ const carrying = (keys: string[]) =>
   expect.objectContaining(Object.fromEntries(keys.map((key) => [key, expect.anything()])));
 
 describe('catalogue records from the service', () => {
-  it.each(contracts)('$name parses into its record, in one request', async ({ read, shapes }) => {
+  it.each(contracts)('$name fits its schema whole and parses into it, in one request', async (c) => {
+    const raw: unknown = await (await fetch(`${service.url}${c.path()}`)).json();
+    // Nothing dropped and nothing defaulted: the service sends every record well formed.
+    expect(checkAnswer(c.schema, raw)).toEqual({ ok: true, value: raw });
+    expect(Array.isArray(raw) ? raw.length : Object.keys(raw as object).length).toBeGreaterThan(0);
+
     const t = connect();
-    const values = await all(read(t.services));
-    expect(values).toHaveLength(1);
-    for (const [label, record, keys] of shapes(values[0] as never)) {
+    const values = await all(c.read(t.services));
+    expect(values).toEqual([raw]);
+    for (const [label, record, keys] of c.carries(values[0] as never)) {
       expect(record, label).toEqual(carrying(keys));
     }
     expect(t.sent).toHaveLength(1);
@@ -280,7 +282,7 @@ describe('the response cache on real answers', () => {
     expect(t.sent.length - sentBefore).toBe(1);
     expect(refreshed).toHaveLength(deliveries);
     // The demo catalogue does not change, so the stored and the fresh answer read the same.
-    for (const vm of refreshed) expect(vm.Album).toEqual(carrying(ALBUM));
+    for (const vm of refreshed) expect(vm.Album).toEqual(carrying(OPTIONAL_BUT_SENT.album));
     if (stored) expect(refreshed).toEqual([plain[0], plain[0]]);
   });
 });

@@ -12,6 +12,6 @@ export class HomeService {
 
   /** With the pull-to-refresh `refresher`, the stored view model comes first and the fresh one after it. */
   getViewModel(refresher?: unknown): Observable<HomeViewModel> {
-    return readJson<HomeViewModel>(this.http, `${this.config.url}/api/home/GetViewModel`, refresher);
+    return readJson(this.http, `${this.config.url}/api/home/GetViewModel`, 'homeViewModel', refresher);
   }
 }

@@ -15,7 +15,7 @@ export class RadioService {
 
   /** Never fails: a failure is logged and delivered as null, which the radio screen shows as no stations. */
   getStations(refresher?: unknown): Observable<StationRecord[] | null> {
-    return readJson<StationRecord[] | null>(this.http, `${this.config.url}/api/station/get`, refresher).pipe(
+    return readJson(this.http, `${this.config.url}/api/station/get`, 'stationList', refresher).pipe(
       catchError((failure: unknown) => {
         this.logger.log('there was an error in radio service:', failure);
         return of(null);
@@ -24,14 +24,14 @@ export class RadioService {
   }
 
   getGenres(refresher?: unknown): Observable<GenreRecord[]> {
-    return readJson<GenreRecord[]>(this.http, `${this.config.url}/api/genre/get`, refresher);
+    return readJson(this.http, `${this.config.url}/api/genre/get`, 'genreList', refresher);
   }
 
   getStationSongs(id: Id): Observable<SongRecord[]> {
-    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/station/${pathSegment(id)}/songs`);
+    return readJson(this.http, `${this.config.url}/api/station/${pathSegment(id)}/songs`, 'songList');
   }
 
   getGenreSongs(id: Id): Observable<SongRecord[]> {
-    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/genre/${pathSegment(id)}/songs`);
+    return readJson(this.http, `${this.config.url}/api/genre/${pathSegment(id)}/songs`, 'songList');
   }
 }

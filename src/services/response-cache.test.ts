@@ -7,17 +7,23 @@ import {
   MemoryNetworkInformation,
 } from '../platform/memory';
 import type { HttpResponse } from '../platform/ports';
-import { ResponseCache } from './response-cache';
+import type { CachePolicy } from './cache-policy';
+import { ResponseCache, type StoredCheck } from './response-cache';
 import { collect, settle } from './testing/harness';
 
 const KEY = 'https://music.test/api/genre/get?x=1';
 
-function makeCache() {
+/** A policy of the test's own, so the mechanics can be shown on small numbers. */
+function policyOf({ plain = 60, refresh = 1000, offlineInvalidate = false } = {}): CachePolicy {
+  return { lifetimes: () => ({ plain, refresh }), offlineInvalidate };
+}
+
+function makeCache(policy = policyOf()) {
   const store = new MemoryKeyValueStore();
   const network = new MemoryNetworkInformation();
   const timers = new ManualTimers(Date.UTC(2024, 0, 1));
   const logger = new MemoryLogger();
-  const cache = new ResponseCache(store, network, timers, logger);
+  const cache = new ResponseCache(store, network, timers, logger, policy);
   let sent = 0;
   /** A request that answers `body` with `status` and counts how often it was sent. */
   const request = (body: unknown, status = 200): Observable<HttpResponse> =>
@@ -28,16 +34,15 @@ function makeCache() {
   return { store, network, timers, logger, cache, request, sent: () => sent };
 }
 
-async function load(cache: ResponseCache, request$: Observable<HttpResponse>) {
-  const result = collect(cache.loadFromObservable(KEY, request$));
+async function load(cache: ResponseCache, request$: Observable<HttpResponse>, check?: StoredCheck) {
+  const result = collect(cache.loadFromObservable(KEY, request$, check));
   await settle();
   return result;
 }
 
 describe('ResponseCache plain mode', () => {
-  it('keeps the whole response in the form it came, for the default time to live', async () => {
-    const c = makeCache();
-    c.cache.setDefaultTTL(60);
+  it('keeps the whole response in the form it came, for its plain lifetime', async () => {
+    const c = makeCache(policyOf({ plain: 60 }));
     const first = await load(c.cache, c.request({ Name: 'Jazz' }));
     const second = await load(c.cache, c.request('unused'));
     expect(second.values).toEqual([{ status: 200, url: KEY, body: { Name: 'Jazz' } }]);
@@ -54,7 +59,7 @@ describe('ResponseCache plain mode', () => {
     const c = makeCache();
     // A read that never answers, as a slow first opening of the database would feel.
     const stalled = Object.assign(new MemoryKeyValueStore(), { get: () => new Promise<never>(() => {}) });
-    const cache = new ResponseCache(stalled, c.network, c.timers, c.logger);
+    const cache = new ResponseCache(stalled, c.network, c.timers, c.logger, policyOf());
     const fresh = await load(cache, c.request({ Name: 'Jazz' }));
     expect(fresh.values.map((r) => r.body)).toEqual([{ Name: 'Jazz' }]);
     expect(stalled.neverWritten()).toBe(false);
@@ -83,9 +88,7 @@ describe('ResponseCache plain mode', () => {
   ])(
     'an expired entry with offline invalidation $invalidate, online $online: request sent $sent',
     async ({ invalidate, online, sent }) => {
-      const c = makeCache();
-      c.cache.setDefaultTTL(10);
-      c.cache.setOfflineInvalidate(invalidate);
+      const c = makeCache(policyOf({ plain: 10, offlineInvalidate: invalidate }));
       await load(c.cache, c.request('old'));
       c.timers.advance(11 * 1000);
       if (!online) c.network.setType('none');
@@ -119,12 +122,11 @@ describe('ResponseCache plain mode', () => {
 });
 
 describe('ResponseCache refresh mode', () => {
-  it('delivers a stored entry, even an expired one, then the fresh answer stored with the given ttl', async () => {
-    const c = makeCache();
-    c.cache.setDefaultTTL(10);
+  it('delivers a stored entry, even an expired one, then the fresh answer stored for its refresh lifetime', async () => {
+    const c = makeCache(policyOf({ plain: 10, refresh: 1000 }));
     await load(c.cache, c.request('old'));
     c.timers.advance(100 * 1000);
-    const result = collect(c.cache.loadFromDelayedObservable(KEY, c.request('new'), undefined, 1000, 'all'));
+    const result = collect(c.cache.loadFromDelayedObservable(KEY, c.request('new')));
     await settle();
     expect(result.values.map((r) => r.body)).toEqual(['old', 'new']);
 
@@ -134,16 +136,13 @@ describe('ResponseCache refresh mode', () => {
     expect(c.sent()).toBe(2);
   });
 
-  it('with "expired", a live entry answers alone', async () => {
-    const c = makeCache();
-    c.cache.setDefaultTTL(10);
+  it('a live entry is delivered and fresh data fetched after it all the same', async () => {
+    const c = makeCache(policyOf({ plain: 10 }));
     await load(c.cache, c.request('old'));
-    const result = collect(
-      c.cache.loadFromDelayedObservable(KEY, c.request('new'), undefined, 10, 'expired'),
-    );
+    const result = collect(c.cache.loadFromDelayedObservable(KEY, c.request('new')));
     await settle();
-    expect(result.values.map((r) => r.body)).toEqual(['old']);
-    expect(c.sent()).toBe(1);
+    expect(result.values.map((r) => r.body)).toEqual(['old', 'new']);
+    expect(c.sent()).toBe(2);
   });
 
   it('passes a failed refresh on after the stored answer and keeps the stored entry', async () => {
@@ -153,9 +152,6 @@ describe('ResponseCache refresh mode', () => {
       c.cache.loadFromDelayedObservable(
         KEY,
         throwError(() => new Error('down')),
-        undefined,
-        5,
-        'all',
       ),
     );
     await settle();
@@ -163,5 +159,47 @@ describe('ResponseCache refresh mode', () => {
     expect(result.errors).toHaveLength(1);
     const again = await load(c.cache, c.request('unused'));
     expect(again.values.map((r) => r.body)).toEqual(['old']);
+  });
+});
+
+describe('ResponseCache with a check of what it stored', () => {
+  // Stands in for an answer's schema: only a record with a name fits.
+  const named: StoredCheck = (response) =>
+    typeof response.body === 'object' && response.body !== null && 'Name' in response.body
+      ? response
+      : undefined;
+
+  it.each([
+    [
+      'a body that no longer fits',
+      { response: { status: 200, url: KEY, body: '<html>portal</html>' }, expires: Number.MAX_SAFE_INTEGER },
+    ],
+    ['a damaged entry', { response: 'half', expires: 'soon' }],
+  ])('removes %s and asks afresh, in both modes', async (_, damaged) => {
+    for (const mode of ['plain', 'refresh'] as const) {
+      const c = makeCache();
+      await c.store.set(KEY, damaged);
+      const result =
+        mode === 'plain'
+          ? await load(c.cache, c.request({ Name: 'fresh' }), named)
+          : collect(c.cache.loadFromDelayedObservable(KEY, c.request({ Name: 'fresh' }), named));
+      await settle();
+      expect(
+        result.values.map((r) => r.body),
+        mode,
+      ).toEqual([{ Name: 'fresh' }]);
+      expect(c.sent(), mode).toBe(1);
+      expect(await c.store.get(KEY), mode).toMatchObject({ response: { body: { Name: 'fresh' } } });
+    }
+  });
+
+  it('stores only what it reads: the response and its expiry', async () => {
+    const c = makeCache(policyOf({ refresh: 5 }));
+    collect(c.cache.loadFromDelayedObservable(KEY, c.request({ Name: 'x' })));
+    await settle();
+    expect(await c.store.get(KEY)).toEqual({
+      response: { status: 200, url: KEY, body: { Name: 'x' } },
+      expires: c.timers.now() + 5000,
+    });
   });
 });

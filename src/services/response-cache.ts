@@ -8,17 +8,19 @@ import type {
   WriteAwareStore,
 } from '../platform/ports';
 import { attempt } from './attempt';
+import { type CachePolicy, cachePolicy } from './cache-policy';
 import { isHttpResponse, isSuccess } from './http-status';
-
-/** "all": fetch fresh data even when a live entry is stored; "expired": only when none is, or it ran out. */
-export type DelayType = 'all' | 'expired';
 
 interface CacheEntry {
   response: HttpResponse;
   /** Milliseconds since the epoch, on the `Timers` clock. */
   expires: number;
-  group?: string;
 }
+
+/** Gives the stored answer as callers may use it, or undefined when it no longer fits its shape. */
+export type StoredCheck = (
+  response: HttpResponse,
+) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
 
 function isCacheEntry(value: unknown): value is CacheEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -27,58 +29,48 @@ function isCacheEntry(value: unknown): value is CacheEntry {
 }
 
 /**
- * GET answers kept in a key-value store of their own, keyed by the complete address. The store
- * is a convenience, never a source of failures: a read that fails is a miss and a write that
- * fails is logged, so the network's answer always gets through.
+ * GET answers kept in a key-value store of their own, keyed by the complete address, for the
+ * lifetimes of the cache policy. The store is a convenience, never a source of failures: a read
+ * that fails is a miss and a write that fails is logged, so the network's answer always gets
+ * through. An entry that no longer fits its answer's shape (an older build wrote it, or it was
+ * damaged) is removed and counts as a miss.
  */
 export class ResponseCache {
-  private defaultTtl = 3600;
-  private offlineInvalidate = true;
-
   constructor(
     private readonly store: KeyValueStore & Partial<WriteAwareStore>,
     private readonly network: NetworkInformation,
     private readonly timers: Timers,
     private readonly logger: Logger,
+    private readonly policy: CachePolicy = cachePolicy,
   ) {}
 
-  setDefaultTTL(seconds: number): void {
-    this.defaultTtl = seconds;
-  }
-
-  /** Off: while the device is offline, entries whose time ran out are still served. */
-  setOfflineInvalidate(flag: boolean): void {
-    this.offlineInvalidate = flag;
-  }
-
   /** Plain mode: a live entry answers alone; otherwise the request is made and its success stored. */
-  loadFromObservable(key: string, request$: Observable<HttpResponse>): Observable<HttpResponse> {
-    return defer(() => from(this.read(key))).pipe(
+  loadFromObservable(
+    key: string,
+    request$: Observable<HttpResponse>,
+    check?: StoredCheck,
+  ): Observable<HttpResponse> {
+    return defer(() => from(this.read(key, check))).pipe(
       switchMap((entry) => {
         if (entry && this.usable(entry)) return of(entry.response);
-        return this.fetchAndStore(key, request$, this.defaultTtl);
+        return this.fetchAndStore(key, request$, this.policy.lifetimes(key).plain);
       }),
     );
   }
 
   /**
    * Refresh mode: a stored entry, live or not, is delivered at once; then fresh data is fetched
-   * (always for "all") and delivered after it, so the caller may get two answers.
+   * in any case and delivered after it, so the caller may get two answers.
    */
   loadFromDelayedObservable(
     key: string,
     request$: Observable<HttpResponse>,
-    groupKey?: string,
-    ttlSeconds?: number,
-    delayType: DelayType = 'expired',
+    check?: StoredCheck,
   ): Observable<HttpResponse> {
-    const ttl = ttlSeconds ?? this.defaultTtl;
-    return defer(() => from(this.read(key))).pipe(
+    return defer(() => from(this.read(key, check))).pipe(
       switchMap((entry) => {
-        const fresh$ = this.fetchAndStore(key, request$, ttl, groupKey);
-        if (!entry) return fresh$;
-        if (delayType === 'all' || !this.usable(entry)) return concat(of(entry.response), fresh$);
-        return of(entry.response);
+        const fresh$ = this.fetchAndStore(key, request$, this.policy.lifetimes(key).refresh);
+        return entry ? concat(of(entry.response), fresh$) : fresh$;
       }),
     );
   }
@@ -96,39 +88,52 @@ export class ResponseCache {
     key: string,
     request$: Observable<HttpResponse>,
     ttlSeconds: number,
-    group?: string,
   ): Observable<HttpResponse> {
     return request$.pipe(
       tap((response) => {
-        if (isSuccess(response)) this.write(key, response, ttlSeconds, group);
+        if (isSuccess(response)) this.write(key, response, ttlSeconds);
       }),
     );
   }
 
   private usable(entry: CacheEntry): boolean {
     if (this.timers.now() < entry.expires) return true;
-    return !this.offlineInvalidate && this.network.type() === 'none';
+    return !this.policy.offlineInvalidate && this.network.type() === 'none';
   }
 
-  private async read(key: string): Promise<CacheEntry | undefined> {
+  private async read(key: string, check?: StoredCheck): Promise<CacheEntry | undefined> {
     // A store never written holds nothing: on a first start the request leaves at once rather
     // than after the store's slow first opening.
     if (this.store.neverWritten?.()) return undefined;
+    let value: unknown;
     try {
-      const value = await this.store.get<unknown>(key);
-      return isCacheEntry(value) ? value : undefined;
+      value = await this.store.get<unknown>(key);
     } catch (failure) {
       this.logger.error('response cache: could not read', key, failure);
       return undefined;
     }
+    if (value === undefined) return undefined;
+    let response: HttpResponse | undefined;
+    try {
+      response = isCacheEntry(value) ? await (check ? check(value.response) : value.response) : undefined;
+    } catch (failure) {
+      // The check could not run (its module did not load): a miss, the entry kept for later.
+      this.logger.error('response cache: could not check', key, failure);
+      return undefined;
+    }
+    if (!response || !isCacheEntry(value)) {
+      this.logger.error('response cache: removed an entry that no longer fits', key);
+      await this.remove(key);
+      return undefined;
+    }
+    return { response, expires: value.expires };
   }
 
-  private write(key: string, response: HttpResponse, ttlSeconds: number, group?: string): void {
+  private write(key: string, response: HttpResponse, ttlSeconds: number): void {
     const entry: CacheEntry = {
       response: { status: response.status, url: response.url, body: response.body },
       expires: this.timers.now() + ttlSeconds * 1000,
     };
-    if (group !== undefined) entry.group = group;
     attempt(() => this.store.set(key, entry)).catch((failure) => {
       this.logger.error('response cache: could not store', key, failure);
     });

@@ -12,9 +12,10 @@ export class SearchService {
 
   /** The text goes whole as the value of `searchTerm`: "&", "#" and spaces are encoded, not read as syntax. */
   search(text: string): Observable<SearchResultRecord[]> {
-    return readJson<SearchResultRecord[]>(
+    return readJson(
       this.http,
       `${this.config.url}/api/search/get?searchTerm=${encodeURIComponent(text)}`,
+      'searchResults',
     );
   }
 }

@@ -13,12 +13,12 @@ export class StationService {
   ) {}
 
   getViewModel(id: Id, refresher?: unknown): Observable<StationViewModel> {
-    return readJson<StationViewModel>(this.http, this.viewModelAddress(id), refresher);
+    return readJson(this.http, this.viewModelAddress(id), 'stationViewModel', refresher);
   }
 
   // The service spells this path "/Songs", unlike the radio's "/songs"; both are sent as it wants them.
   getSongs(id: Id): Observable<SongRecord[]> {
-    return readJson<SongRecord[]>(this.http, `${this.config.url}/api/station/${pathSegment(id)}/Songs`);
+    return readJson(this.http, `${this.config.url}/api/station/${pathSegment(id)}/Songs`, 'songList');
   }
 
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, settle } from '../../services/testing/harness';
+import { song } from '../testing/fixtures';
 import { makeScreenContext, settleAll } from '../testing/screen-harness';
 import { RadioPage } from './radio.page';
 
@@ -11,7 +12,7 @@ const genres = [
   { GenreId: 5, Name: 'Soul' },
   { GenreId: 6, Name: 'Highlife' },
 ];
-const songs = [{ songId: 9, title: 'Nine' }];
+const songs = [song(9, { title: 'Nine' })];
 
 function makeRadio(kind: 'ios' | 'android' = 'ios') {
   const t = makeScreenContext({ kind });

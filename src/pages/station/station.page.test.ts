@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StationViewModel } from '../../models';
 import { BASE, IMAGES } from '../../services/testing/harness';
+import { song } from '../testing/fixtures';
 import { makeScreenContext, settleAll } from '../testing/screen-harness';
 import { StationPage } from './station.page';
 
 const VM = `${BASE}/api/station/getViewModel/17`;
-const songs = [{ songId: 1 }, { songId: 2 }];
+const songs = [song(1), song(2)];
 const station = (over: Partial<StationViewModel> = {}): StationViewModel => ({
   Name: 'Lagos Nights',
   Description: 'After dark',
@@ -13,7 +14,7 @@ const station = (over: Partial<StationViewModel> = {}): StationViewModel => ({
   Creator: 'Ada',
   Followers: 10,
   Following: false,
-  Songs: songs as never,
+  Songs: songs,
   ...over,
 });
 

@@ -21,6 +21,7 @@ export class FetchHttpClient implements HttpClient {
         headers,
         body: encodeBody(request.body, headers),
         redirect: 'follow',
+        ...(request.signal ? { signal: request.signal } : {}),
       });
       // A connection that drops mid-body is no answer either, not a truncated success.
       text = await response.text();

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { checkNamed } from '../../models/schemas';
 import {
   ManualTimers,
   MemoryAlertPresenter,
@@ -60,13 +61,10 @@ export function testConfig(url = BASE, images = IMAGES): AppConfig {
 }
 
 /**
- * The real request layer and cache on the given ports, as start-up leaves them (12 hours, no
- * offline invalidation). The ports come back with their own types, so a test can drive them.
+ * The real request layer and cache on the given ports, with the app's own cache policy. The ports come back with their own types, so a test can drive them.
  */
 export function makeApi<P extends ApiPorts>(ports: P, config = testConfig()) {
   const cache = new ResponseCache(ports.store, ports.network, ports.timers, ports.logger);
-  cache.setDefaultTTL(43200);
-  cache.setOfflineInvalidate(false);
   const networkService = new NetworkService(ports.toasts, ports.network, ports.alerts, ports.diagnostic);
   const api = new ApiService(
     ports.http,
@@ -76,6 +74,8 @@ export function makeApi<P extends ApiPorts>(ports: P, config = testConfig()) {
     config,
     ports.timers,
     ports.logger,
+    // Loaded already, so a test's answers are checked as soon as they arrive.
+    { answers: () => Promise.resolve(checkNamed) },
   );
   return { ...ports, api, cache, config, networkService };
 }
