@@ -1,3 +1,4 @@
+import type { Logger } from '../platform/ports';
 import { pictures } from '../services/picture-addresses';
 import {
   type AlertController,
@@ -24,6 +25,8 @@ export interface ShellViewProps {
   toasts: ToastController;
   loading: LoadingController;
   messageBox: MessageBoxController;
+  /** Where a screen that throws is logged, once. */
+  logger: Logger;
 }
 
 /** Who is signed in, read afresh on every refresh; the name is shown as text. */
@@ -82,10 +85,14 @@ export function AppShellView(props: ShellViewProps) {
     <>
       <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
         {/* Under an open modal the screens are inert and hidden: they render again once it closes. */}
-        <NavView nav={shell.nav} covered={shell.modal.modals.length > 0} />
+        <NavView
+          nav={shell.nav}
+          covered={shell.modal.modals.length > 0}
+          boundary={{ logger: props.logger, openMenu: () => props.menu.toggle() }}
+        />
       </SideMenuLayout>
       <NowPlayingFooter shell={shell} />
-      <ModalHost modals={shell.modal} />
+      <ModalHost modals={shell.modal} boundary={{ logger: props.logger }} />
       <LoadingHost loading={props.loading} />
       <ToastHost toasts={props.toasts} />
       <AlertHost alerts={props.alerts} />

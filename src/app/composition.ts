@@ -184,5 +184,5 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     authservice,
     logger,
   });
-  return { shell, menu, alerts, toasts, loading, messageBox, loadPlayer: playback };
+  return { shell, menu, alerts, toasts, loading, messageBox, logger, loadPlayer: playback };
 }

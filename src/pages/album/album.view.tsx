@@ -6,6 +6,7 @@ import { type AlbumViewModel, listOf } from '../../models';
 import { packagedPictures } from '../../services/picture-addresses';
 import { IconButton, List, ListRow, Picture, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { AlbumPage } from './album.page';
 
 function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
@@ -55,7 +56,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
       </List>
       {vm.SimilarAlbums != null && (
         <CardRow heading="Similar Albums" perView={page.screenSize}>
-          {vm.SimilarAlbums.map((similar) => (
+          {listOf(vm.SimilarAlbums).map((similar) => (
             <AlbumCard key={similar.AlbumId} model={similar} ctx={page.components} />
           ))}
         </CardRow>
@@ -66,9 +67,13 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
 
 export function AlbumView({ page }: { page: AlbumPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <AlbumContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <AlbumContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );

@@ -6,6 +6,7 @@ import { shown } from '../../components/text';
 import { type ArtistViewModel, listOf } from '../../models';
 import { ListHeader, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { ArtistPage } from './artist.page';
 
 function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) {
@@ -40,9 +41,13 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
 
 export function ArtistView({ page }: { page: ArtistPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <ArtistContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <ArtistContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );

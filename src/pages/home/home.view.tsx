@@ -8,6 +8,7 @@ import { type HeroRecord, type HomeViewModel, listOf } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { AfterFirstPaint, ListHeader, PullToRefresh, Slides } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { HomePage } from './home.page';
 
 /** How long each banner stays before the next one turns in. */
@@ -68,9 +69,17 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
 
 export function HomeView({ page }: { page: HomePage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
+    <ScreenFrame
+      title={page.title}
+      controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}
+      busy={page.state.status === 'loading'}
+    >
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <HomeContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <HomeContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );
