@@ -1,4 +1,4 @@
-import { listOf, type SongRecord } from '../models';
+import { listOf, mapRecords, type SongRecord } from '../models';
 import { pictures } from '../services/picture-addresses';
 import { IconButton, List, ListRow } from '../ui';
 import type { SongListContext } from './browse-context';
@@ -18,7 +18,7 @@ export function SongList({
   const list = listOf(songs);
   return (
     <List label={label}>
-      {list.map((song, index) => (
+      {mapRecords(list, (song, index) => (
         <ListRow
           key={index}
           start={<img class="avatar" src={pictures.songList(ctx.config, song)} alt="" loading="lazy" />}

@@ -6,3 +6,15 @@
 export function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * Draws the entries of a list that are records, each with its index in the list as given, and
+ * skips the rest: an entry of null or a bare value has nothing to draw.
+ */
+export function mapRecords<T, R>(value: T[] | null | undefined, draw: (entry: T, index: number) => R): R[] {
+  const drawn: R[] = [];
+  listOf(value).forEach((entry, index) => {
+    if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) drawn.push(draw(entry, index));
+  });
+  return drawn;
+}

@@ -2,7 +2,7 @@ import { AlbumCard } from '../../components/album-card.view';
 import { CardRow } from '../../components/card-row.view';
 import { InAppLink } from '../../components/in-app-link.view';
 import { shown } from '../../components/text';
-import { type AlbumViewModel, listOf } from '../../models';
+import { type AlbumViewModel, mapRecords } from '../../models';
 import { packagedPictures } from '../../services/picture-addresses';
 import { IconButton, List, ListRow, Picture, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
@@ -36,7 +36,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
         </div>
       </div>
       <List label="Songs">
-        {listOf(vm.Songs).map((song, index) => (
+        {mapRecords(vm.Songs, (song, index) => (
           <ListRow
             key={index}
             start={<span class="track-number">{index + 1}</span>}
@@ -56,7 +56,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
       </List>
       {vm.SimilarAlbums != null && (
         <CardRow heading="Similar Albums" perView={page.screenSize}>
-          {listOf(vm.SimilarAlbums).map((similar) => (
+          {mapRecords(vm.SimilarAlbums, (similar) => (
             <AlbumCard key={similar.AlbumId} model={similar} ctx={page.components} />
           ))}
         </CardRow>

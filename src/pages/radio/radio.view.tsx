@@ -1,5 +1,5 @@
 import { shown } from '../../components/text';
-import { listOf } from '../../models';
+import { mapRecords } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { Icon, List, ListRow, PullToRefresh, Segments } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
@@ -52,7 +52,7 @@ function Stations({ page }: { page: RadioPage }) {
   }
   return (
     <List label="Stations">
-      {listOf(page.stations).map((station, index) => (
+      {mapRecords(page.stations, (station, index) => (
         <ListRow
           key={index}
           start={
@@ -75,7 +75,7 @@ function Stations({ page }: { page: RadioPage }) {
 function Genres({ page }: { page: RadioPage }) {
   return (
     <List label="Genres">
-      {listOf(page.genres).map((genre, index) => (
+      {mapRecords(page.genres, (genre, index) => (
         <ListRow
           key={index}
           title={shown(genre.Name)}

@@ -1,5 +1,5 @@
 import { shown } from '../../components/text';
-import { listOf, type SearchResultRecord } from '../../models';
+import { mapRecords, type SearchResultRecord } from '../../models';
 import { Icon, List, ListRow, SearchField } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import { StateBody } from '../shared/state-body.view';
@@ -22,7 +22,7 @@ export function SearchView({ page }: { page: SearchPage }) {
 function Results({ page, answer }: { page: SearchPage; answer: SearchResultRecord[] }) {
   return (
     <List label="Results">
-      {listOf(answer).map((item, index) => (
+      {mapRecords(answer, (item, index) => (
         <ListRow
           key={index}
           // The service names an icon-font class; the kind is shown by the icon at the end.
