@@ -1,5 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
 import { listOf } from '../../models';
+import type { Refresher } from '../../ui';
 import { AlbumPage } from '../album/album.page';
 import { AlbumView } from '../album/album.view';
 import { ArtistPage } from '../artist/artist.page';
@@ -23,7 +24,14 @@ export interface CatalogueScreen {
   /** Each read of the screen: its path on the service and a well-formed answer. */
   reads: { path: string; answer: unknown }[];
   /** Makes the screen and starts its first read (Search: types a term). */
-  open(ctx: ScreenContext): { state: ShownState; retry(): void; html(): string; act(): void };
+  open(ctx: ScreenContext): {
+    state: ShownState;
+    retry(): void;
+    /** Pull-to-refresh; Search has none. */
+    refresh?(control: Refresher): void;
+    html(): string;
+    act(): void;
+  };
   /** A text that only a drawing of the well-formed answers holds. */
   shows: string;
 }
@@ -45,6 +53,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        refresh: page.doRefresh,
         html: () => renderToString(<HomeView page={page} />),
         act() {
           page.playTracks(undefined, 0);
@@ -72,6 +81,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        refresh: page.doRefresh,
         html: () => renderToString(<AlbumView page={page} />),
         act() {
           page.playTracks(undefined, 0);
@@ -102,6 +112,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        refresh: page.doRefresh,
         html: () => renderToString(<ArtistView page={page} />),
         act() {
           page.playStation();
@@ -148,6 +159,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        refresh: page.doRefresh,
         html: () => {
           page.radio = 'genre';
           const genres = renderToString(<RadioView page={page} />);
@@ -186,6 +198,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        refresh: page.doRefresh,
         html: () => renderToString(<StationView page={page} />),
         act() {
           page.playStation();
