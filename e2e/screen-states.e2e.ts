@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './a11y';
 import { type FaultRule, healNetwork, setFaults } from './faults';
 import { openApp, openMenuEntry, topScreen } from './helpers';
 
@@ -102,6 +103,7 @@ for (const screen of screens) {
         await setFaults(context, baseURL!, [{ path: screen.path, mode: fault.mode }]);
         const shown = await screen.open(page);
         await expectFailed(shown);
+        if (fault.mode === '500') await expectNoSeriousA11yFindings(page, `[data-screen="${screen.name}"]`);
 
         await healNetwork(context, baseURL!);
         await tryAgain(shown).click();
@@ -133,6 +135,7 @@ test('an answer that never comes shows Home loading, busy, while the menu and Li
   await page.goto('/');
   const home = topScreen(page, 'Home');
   await expect(home.locator('.content[aria-busy="true"] .spinner')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, '[data-screen="Home"]');
 
   await openMenuEntry(page, 'Library');
   await expect(
