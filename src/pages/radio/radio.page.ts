@@ -53,7 +53,8 @@ export class RadioPage extends TopLevelScreen {
   /**
    * Both lists are set together, once each has delivered its last answer (a refresh may deliver
    * the stored one first), so the screen never shows stations of one answer beside genres of
-   * another. A failing genre list fails both; the station list never fails, it turns into null.
+   * another. A failing genre list fails both (the screen says so on opening, and a refresh keeps what
+   * it shows); the station list never fails, it turns into null.
    */
   getData(refresher?: Refresher, done?: () => void): void {
     const both = forkJoin([this.radioService.getStations(refresher), this.radioService.getGenres(refresher)]);
