@@ -2,6 +2,8 @@
 import { render } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../platform/memory';
+import { ModalController } from './modal';
+import { ModalHost } from './modal.view';
 import { NavController, type ScreenController, type ScreenFactory } from './nav';
 import { NavView } from './nav.view';
 import { SCREEN_FAILED } from './screen-boundary.view';
@@ -101,5 +103,30 @@ describe('ScreenBoundary', () => {
     await t.draw();
     t.click('Menu');
     expect(opened).toBe(1);
+  });
+
+  it('a modal screen that throws shows as failed in its modal, and Back closes the modal', async () => {
+    const factory: ScreenFactory = async (name) => ({
+      name,
+      page: {},
+      View: () => {
+        throw new TypeError('the player broke');
+      },
+    });
+    const modals = new ModalController(factory);
+    const logger = new MemoryLogger();
+    const root = document.createElement('div');
+    document.body.append(root);
+    const draw = async () => {
+      render(<ModalHost modals={modals} boundary={{ logger }} />, root);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await modals.open('Player');
+    await draw();
+    expect(root.textContent).toContain(SCREEN_FAILED);
+    expect(logger.texts('error')).toHaveLength(1);
+    root.querySelector<HTMLButtonElement>('[aria-label="Back"]')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(modals.modals).toHaveLength(0);
   });
 });
