@@ -1,3 +1,4 @@
+import type { Logger } from '../platform/ports';
 import type { AlbumDownloadQueue } from '../services/album-download';
 import { pictures } from '../services/picture-addresses';
 import {
@@ -27,6 +28,8 @@ export interface ShellViewProps {
   loading: LoadingController;
   messageBox: MessageBoxController;
   albumDownloads: AlbumDownloadQueue;
+  /** Where a screen that throws is logged, once. */
+  logger: Logger;
 }
 
 /** Who is signed in, read afresh on every refresh; the name is shown as text. */
@@ -85,11 +88,15 @@ export function AppShellView(props: ShellViewProps) {
     <>
       <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
         {/* Under an open modal the screens are inert and hidden: they render again once it closes. */}
-        <NavView nav={shell.nav} covered={shell.modal.modals.length > 0} />
+        <NavView
+          nav={shell.nav}
+          covered={shell.modal.modals.length > 0}
+          boundary={{ logger: props.logger, openMenu: () => props.menu.toggle() }}
+        />
       </SideMenuLayout>
       <AlbumDownloadStrip queue={props.albumDownloads} />
       <NowPlayingFooter shell={shell} />
-      <ModalHost modals={shell.modal} />
+      <ModalHost modals={shell.modal} boundary={{ logger: props.logger }} />
       <LoadingHost loading={props.loading} />
       <ToastHost toasts={props.toasts} />
       <AlertHost alerts={props.alerts} />

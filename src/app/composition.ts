@@ -206,6 +206,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     toasts,
     loading,
     messageBox,
+    logger,
     albumDownloads,
     loadPlayer: playback,
     loadDownloaded: () => library.downloaded.load(),

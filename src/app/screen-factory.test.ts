@@ -36,4 +36,15 @@ describe('the screen factory', () => {
     release();
     await vi.waitFor(() => expect(player).toBeDefined());
   });
+
+  it('opens a screen that throws while it is made as failed, so the stack and the way back stay', async () => {
+    const { ctx } = makeScreenContext();
+    // A context without its services: the screen breaks in its constructor.
+    const broken = { ...ctx, albumService: undefined } as unknown as SharedContext;
+    const nav = new NavController(createScreenFactory(() => broken));
+    await nav.setRoot('Home');
+    await nav.push('Album', { id: 12 });
+    expect(nav.stack.map((s) => s.name)).toEqual(['Home', 'Album']);
+    expect(nav.top?.failure?.error).toBeInstanceOf(TypeError);
+  });
 });

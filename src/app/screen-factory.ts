@@ -15,7 +15,12 @@ export function createScreenFactory(
 ): ScreenFactory {
   return async (name: string, params: ScreenParams, nav: NavController): Promise<LoadedScreen> => {
     const [{ screen }] = await Promise.all([findScreen(name).load(), before(name)]);
-    const page = screen.create({ ...shared(), nav }, params);
-    return { name, page, View: screen.View as LoadedScreen['View'] };
+    const View = screen.View as LoadedScreen['View'];
+    try {
+      return { name, page: screen.create({ ...shared(), nav }, params), View };
+    } catch (error) {
+      // A screen that cannot even be made still opens, as failed, so the way back stays.
+      return { name, page: {}, View, failure: { error } };
+    }
   };
 }

@@ -1,4 +1,4 @@
-import { listOf, type SongRecord, sameId } from '../models';
+import { listOf, mapRecords, type SongRecord, sameId } from '../models';
 import { pictures } from '../services/picture-addresses';
 import { List, ListRow } from '../ui';
 import type { SongListContext } from './browse-context';
@@ -20,7 +20,7 @@ export function SongList({
   const playing = ctx.nowPlaying?.track;
   return (
     <List label={label}>
-      {list.map((song, index) => (
+      {mapRecords(list, (song, index) => (
         <ListRow
           key={index}
           start={<img class="avatar" src={pictures.songList(ctx.config, song)} alt="" loading="lazy" />}

@@ -11,7 +11,7 @@ export type { GenreRecord } from './genre';
 export type { HeroRecord } from './hero';
 export { type Id, sameId } from './ids';
 export type { LibraryAlbum } from './library-album';
-export { listOf } from './lists';
+export { listOf, mapRecords } from './lists';
 export type { PlaylistRequest } from './playlist-request';
 export type { SearchResultRecord } from './search-result';
 export type { SongRecord } from './song';

@@ -36,6 +36,8 @@ export { ViewRefresh } from './refresh';
 // Browsing: pull-to-refresh, slides, search field, list rows.
 export { type Refresher, RefresherControl, type RefresherOptions, type RefresherState } from './refresher';
 export { PullToRefresh } from './refresher.view';
+export { type BoundaryOptions, SCREEN_FAILED, ScreenBoundary } from './screen-boundary.view';
+export { FailedNotice, ScreenStatusView, type ShownStatus } from './screen-status.view';
 export { SearchField } from './search-field.view';
 export { Segments } from './segments.view';
 export { Slides } from './slides.view';

@@ -2,9 +2,18 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusFirst, restoreFocus } from './focus';
 import type { Modal, ModalController } from './modal';
 import { NavView } from './nav.view';
+import type { BoundaryOptions } from './screen-boundary.view';
 import { viewKey } from './view-key';
 
-function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
+function ModalLayer({
+  modal,
+  covered,
+  boundary,
+}: {
+  modal: Modal;
+  covered: boolean;
+  boundary?: BoundaryOptions;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const before = ref.current?.ownerDocument.activeElement ?? null;
@@ -31,7 +40,7 @@ function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
       inert={covered}
       onKeyDown={onKeyDown}
     >
-      <NavView nav={modal.nav} covered={covered} />
+      <NavView nav={modal.nav} covered={covered} boundary={boundary} />
     </div>
   );
 }
@@ -56,7 +65,7 @@ function coverPrecedingSiblings(host: Element): () => void {
  * neither Tab nor a screen reader wanders underneath. Hosts rendered after it (toasts,
  * alerts) stay live.
  */
-export function ModalHost({ modals }: { modals: ModalController }) {
+export function ModalHost({ modals, boundary }: { modals: ModalController; boundary?: BoundaryOptions }) {
   const hostRef = useRef<HTMLDivElement>(null);
   const shown = modals.modals;
   const top = shown[shown.length - 1];
@@ -70,7 +79,7 @@ export function ModalHost({ modals }: { modals: ModalController }) {
   return (
     <div class="modal-host" ref={hostRef}>
       {shown.map((modal) => (
-        <ModalLayer key={viewKey(modal)} modal={modal} covered={modal !== top} />
+        <ModalLayer key={viewKey(modal)} modal={modal} covered={modal !== top} boundary={boundary} />
       ))}
     </div>
   );

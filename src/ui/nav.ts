@@ -9,13 +9,19 @@ export interface ScreenController {
   willEnter?(): void;
   /** About to be covered or removed. */
   willLeave?(): void;
+  /** Loads what the screen shows again: its failed state's "Try again". */
+  retry?(): void;
 }
+
+type Hook = 'didLoad' | 'willEnter' | 'willLeave';
 
 export interface LoadedScreen {
   name: string;
   page: ScreenController;
   // biome-ignore lint/suspicious/noExplicitAny: every screen's view takes its own controller type
   View: ComponentType<{ page: any }>;
+  /** A throw of the screen outside its view (made, or a lifecycle hook): it shows as failed. */
+  failure?: { error: unknown };
 }
 
 /** Creates a fresh screen instance (loading its module on first use). */
@@ -101,7 +107,7 @@ export class NavController {
     this.dropPending();
     const top = this.top;
     if (!top) return;
-    top.page.willLeave?.();
+    this.hook(top, 'willLeave');
     this.replace([]);
   }
 
@@ -164,21 +170,31 @@ export class NavController {
     if (step.kind === 'pop') {
       if (!top) return;
       if (this.screens.length > 1) {
-        top.page.willLeave?.();
+        this.hook(top, 'willLeave');
         this.replace(this.screens.slice(0, -1));
-        this.top?.page.willEnter?.();
+        if (this.top) this.hook(this.top, 'willEnter');
       } else if (this.options.onEmpty) {
-        top.page.willLeave?.();
+        this.hook(top, 'willLeave');
         this.replace([]);
         this.options.onEmpty();
       }
       return;
     }
     const screen = step.screen!;
-    top?.page.willLeave?.();
+    if (top) this.hook(top, 'willLeave');
     this.replace(step.kind === 'push' ? [...this.screens, screen] : [screen]);
-    screen.page.didLoad?.();
-    screen.page.willEnter?.();
+    this.hook(screen, 'didLoad');
+    this.hook(screen, 'willEnter');
+  }
+
+  // A screen's own throw stays with that screen, which then shows as failed; the stack and
+  // every other screen go on.
+  private hook(screen: LoadedScreen, hook: Hook): void {
+    try {
+      screen.page[hook]?.();
+    } catch (error) {
+      screen.failure ??= { error };
+    }
   }
 
   private replace(screens: readonly LoadedScreen[]): void {

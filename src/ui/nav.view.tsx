@@ -1,4 +1,5 @@
 import type { NavController } from './nav';
+import { type BoundaryOptions, ScreenBoundary } from './screen-boundary.view';
 import { Still } from './still.view';
 import { viewKey } from './view-key';
 
@@ -8,7 +9,16 @@ import { viewKey } from './view-key';
  * Covered screens, and all of them while `covered` (a modal lies over the whole stack), are
  * not rendered again until they show.
  */
-export function NavView({ nav, covered = false }: { nav: NavController; covered?: boolean }) {
+export function NavView({
+  nav,
+  covered = false,
+  boundary,
+}: {
+  nav: NavController;
+  covered?: boolean;
+  /** Each screen draws inside a boundary, so its throw takes only that screen down. */
+  boundary?: BoundaryOptions;
+}) {
   const top = nav.top;
   return (
     <div class="nav">
@@ -17,7 +27,9 @@ export function NavView({ nav, covered = false }: { nav: NavController; covered?
         return (
           <div key={viewKey(screen)} class="screen" data-screen={screen.name} hidden={under} inert={under}>
             <Still still={covered || under}>
-              <screen.View page={screen.page} />
+              <ScreenBoundary screen={screen} nav={nav} {...boundary}>
+                <screen.View page={screen.page} />
+              </ScreenBoundary>
             </Still>
           </div>
         );

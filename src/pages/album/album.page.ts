@@ -2,16 +2,17 @@ import { canDownload, openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
 import { type AlbumViewModel, type Id, type LibraryAlbum, listOf, type SongRecord } from '../../models';
 import { pictures } from '../../services/picture-addresses';
-import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
+import { isRecord, ScreenState } from '../shared/screen-state';
 
 export class AlbumPage extends RecordScreen {
   readonly title = '';
   /** The offline album the library opened this screen with, if it did. */
   readonly library: LibraryAlbum | undefined;
-  vm: AlbumViewModel | undefined;
+  /** Loading, the view model, or why it could not be had. */
+  readonly state = new ScreenState<AlbumViewModel>({ isShowable: isRecord });
   cover = '';
   /** Cards per view in the "Similar Albums" row. */
   readonly screenSize = 3;
@@ -26,9 +27,23 @@ export class AlbumPage extends RecordScreen {
       this.openStored(this.library);
       return;
     }
-    if (this.id === undefined) return;
-    receive(ctx.albumService.getViewModel(this.id), (vm) => this.show(vm));
+    this.retry();
   }
+
+  get vm(): AlbumViewModel | undefined {
+    return this.state.value;
+  }
+
+  /** Loads the view model in plain cache mode, as on opening; the offline copy has nothing to load. */
+  retry = (): void => {
+    if (this.library !== undefined) return;
+    // An album screen without an album to ask for can only say so.
+    if (this.id === undefined) {
+      this.state.failure = 'failed';
+      return;
+    }
+    this.state.load(this.ctx.albumService.getViewModel(this.id), { next: (vm) => this.show(vm) });
+  };
 
   didLoad(): void {
     this.ctx.ap.trackView('Album');
@@ -46,9 +61,12 @@ export class AlbumPage extends RecordScreen {
       control.complete();
       return;
     }
-    receive(this.ctx.albumService.getViewModel(this.id, control), (vm) => {
-      this.show(vm);
-      control.complete();
+    this.state.load(this.ctx.albumService.getViewModel(this.id, control), {
+      next: (vm) => {
+        this.show(vm);
+        control.complete();
+      },
+      unanswered: () => control.complete(),
     });
   };
 
@@ -102,13 +120,12 @@ export class AlbumPage extends RecordScreen {
 
   /** The stored album with its stored songs, as they are; the cover is the file in the data directory. */
   private openStored(library: LibraryAlbum): void {
-    this.vm = { Album: library.album, Songs: library.songs };
+    this.state.show({ Album: library.album, Songs: library.songs });
     this.cover = this.ctx.files.dataDirectory + (library.album.localCover ?? '');
     this.ctx.logger.log('library:', library);
   }
 
   private show(vm: AlbumViewModel): void {
-    this.vm = vm;
     // Set once; a first load that failed leaves it for the first refresh to set.
     if (!this.cover) this.cover = pictures.albumScreen(this.ctx.config, vm.Album ?? {});
   }

@@ -4,10 +4,11 @@ import { CardRow } from '../../components/card-row.view';
 import { DownloadControl } from '../../components/download-control.view';
 import { InAppLink } from '../../components/in-app-link.view';
 import { shown } from '../../components/text';
-import { type AlbumViewModel, listOf } from '../../models';
+import { type AlbumViewModel, mapRecords } from '../../models';
 import { packagedPictures } from '../../services/picture-addresses';
 import { Icon, List, ListRow, Picture, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { AlbumPage } from './album.page';
 
 function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
@@ -43,7 +44,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
         </div>
       </div>
       <List label="Songs">
-        {listOf(vm.Songs).map((song, index) => (
+        {mapRecords(vm.Songs, (song, index) => (
           <ListRow
             key={index}
             start={<span class="track-number">{index + 1}</span>}
@@ -62,7 +63,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
       </List>
       {vm.SimilarAlbums != null && (
         <CardRow heading="Similar Albums" perView={page.screenSize}>
-          {vm.SimilarAlbums.map((similar) => (
+          {mapRecords(vm.SimilarAlbums, (similar) => (
             <AlbumCard key={similar.AlbumId} model={similar} ctx={page.components} />
           ))}
         </CardRow>
@@ -73,9 +74,13 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
 
 export function AlbumView({ page }: { page: AlbumPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <AlbumContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <AlbumContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );

@@ -6,10 +6,12 @@ import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
+import { isRecord, ScreenState } from '../shared/screen-state';
 
 export class ArtistPage extends RecordScreen {
   readonly title = '';
-  vm: ArtistViewModel | undefined;
+  /** Loading, the view model, or why it could not be had. */
+  readonly state = new ScreenState<ArtistViewModel>({ isShowable: isRecord });
   cover = '';
   /** Cards per view in the "Albums" and "Similar Artist" rows. */
   readonly screenSize = 2;
@@ -19,9 +21,22 @@ export class ArtistPage extends RecordScreen {
   constructor(ctx: ScreenContext, params: Record<string, unknown>) {
     super(ctx, params);
     this.components = ctx;
-    if (this.id === undefined) return;
-    receive(ctx.artistService.getArtistVm(this.id), (vm) => this.show(vm));
+    this.retry();
   }
+
+  get vm(): ArtistViewModel | undefined {
+    return this.state.value;
+  }
+
+  /** Loads the view model in plain cache mode, as on opening. */
+  retry = (): void => {
+    // An artist screen without an artist to ask for can only say so.
+    if (this.id === undefined) {
+      this.state.failure = 'failed';
+      return;
+    }
+    this.state.load(this.ctx.artistService.getArtistVm(this.id), { next: (vm) => this.show(vm) });
+  };
 
   didLoad(): void {
     this.ctx.ap.trackView('Artist');
@@ -33,9 +48,12 @@ export class ArtistPage extends RecordScreen {
       control.complete();
       return;
     }
-    receive(this.ctx.artistService.getArtistVm(this.id, control), (vm) => {
-      this.show(vm);
-      control.complete();
+    this.state.load(this.ctx.artistService.getArtistVm(this.id, control), {
+      next: (vm) => {
+        this.show(vm);
+        control.complete();
+      },
+      unanswered: () => control.complete(),
     });
   };
 
@@ -52,7 +70,6 @@ export class ArtistPage extends RecordScreen {
   };
 
   private show(vm: ArtistViewModel): void {
-    this.vm = vm;
     // Set once; a first load that failed leaves it for the first refresh to set.
     if (!this.cover) this.cover = pictures.artistScreen(this.ctx.config, vm.Artist ?? {});
   }

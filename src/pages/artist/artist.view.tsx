@@ -3,9 +3,10 @@ import { ArtistCard } from '../../components/artist-card.view';
 import { CardRow } from '../../components/card-row.view';
 import { SongList } from '../../components/song-list.view';
 import { shown } from '../../components/text';
-import { type ArtistViewModel, listOf } from '../../models';
+import { type ArtistViewModel, mapRecords } from '../../models';
 import { ListHeader, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { ArtistPage } from './artist.page';
 
 function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) {
@@ -25,12 +26,12 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
       <ListHeader>Top Songs</ListHeader>
       <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Top Songs" />
       <CardRow heading="Albums" perView={page.screenSize}>
-        {listOf(vm.Albums).map((album) => (
+        {mapRecords(vm.Albums, (album) => (
           <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
         ))}
       </CardRow>
       <CardRow heading="Similar Artist" perView={2}>
-        {listOf(vm.SimilarArtists).map((artist) => (
+        {mapRecords(vm.SimilarArtists, (artist) => (
           <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
         ))}
       </CardRow>
@@ -40,9 +41,13 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
 
 export function ArtistView({ page }: { page: ArtistPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <ArtistContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <ArtistContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );

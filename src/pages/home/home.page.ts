@@ -4,13 +4,15 @@ import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
+import { isRecord, ScreenState } from '../shared/screen-state';
 
 /** The station banner 2 always plays, whatever the banner says. */
 const BANNER_STATION = 17;
 
 export class HomePage extends TopLevelScreen {
   readonly title = '';
-  vm: HomeViewModel | undefined;
+  /** Loading, the view model, or why it could not be had. */
+  readonly state = new ScreenState<HomeViewModel>({ isShowable: isRecord });
   /** Cards per view in the artist and album rows. */
   readonly screenSize = 3;
   /** What the cards and the song list are handed. */
@@ -19,10 +21,17 @@ export class HomePage extends TopLevelScreen {
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.components = ctx;
-    receive(ctx.homeService.getViewModel(), (vm) => {
-      this.vm = vm;
-    });
+    this.retry();
   }
+
+  get vm(): HomeViewModel | undefined {
+    return this.state.value;
+  }
+
+  /** Loads the view model in plain cache mode, as on opening. */
+  retry = (): void => {
+    this.state.load(this.ctx.homeService.getViewModel());
+  };
 
   didLoad(): void {
     this.ctx.ap.trackView('Home');
@@ -30,9 +39,9 @@ export class HomePage extends TopLevelScreen {
 
   /** The stored view model first, when there is one, then the fresh one; each completes the control. */
   doRefresh = (control: Refresher): void => {
-    receive(this.ctx.homeService.getViewModel(control), (vm) => {
-      this.vm = vm;
-      control.complete();
+    this.state.load(this.ctx.homeService.getViewModel(control), {
+      next: () => control.complete(),
+      unanswered: () => control.complete(),
     });
   };
 

@@ -4,10 +4,11 @@ import { CardRow } from '../../components/card-row.view';
 import { SongList } from '../../components/song-list.view';
 import { StationCard } from '../../components/station-card.view';
 import { shown } from '../../components/text';
-import { type HeroRecord, type HomeViewModel, listOf } from '../../models';
+import { type HeroRecord, type HomeViewModel, listOf, mapRecords } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { AfterFirstPaint, ListHeader, PullToRefresh, Slides } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { HomePage } from './home.page';
 
 /** How long each banner stays before the next one turns in. */
@@ -32,30 +33,30 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
     <>
       {heroes.length > 0 && (
         <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners" row="Heroes">
-          {heroes.map((hero) => (
+          {mapRecords(heroes, (hero) => (
             <Banner key={hero.HeroeId} page={page} hero={hero} />
           ))}
         </Slides>
       )}
       <CardRow heading="Smooth Daily" row="Daily" perView={2}>
-        {listOf(vm.Daily).map((station) => (
+        {mapRecords(vm.Daily, (station) => (
           <StationCard key={station.StationId} model={station} ctx={ctx} />
         ))}
       </CardRow>
       <CardRow heading="Popular This Week" row="Weekly" perView={2}>
-        {listOf(vm.Weekly).map((station) => (
+        {mapRecords(vm.Weekly, (station) => (
           <StationCard key={station.StationId} model={station} ctx={ctx} />
         ))}
       </CardRow>
       {/* Below the first view on a phone: drawn once the rows above are on the screen. */}
       <AfterFirstPaint>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
-          {listOf(vm.FeaturedArtists).map((artist) => (
+          {mapRecords(vm.FeaturedArtists, (artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
-          {listOf(vm.Afropop).map((album) => (
+          {mapRecords(vm.Afropop, (album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
         </CardRow>
@@ -68,9 +69,17 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
 
 export function HomeView({ page }: { page: HomePage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
+    <ScreenFrame
+      title={page.title}
+      controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}
+      busy={page.state.status === 'loading'}
+    >
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <HomeContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <HomeContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );

@@ -76,8 +76,8 @@ describe('RadioPage', () => {
     await settleAll();
     expect(page.stations).toBe(shownStations);
     expect(page.genres).toEqual(genres);
-    // Nothing was set, so the indicator is left to close by itself.
-    expect(r.seen).toEqual([]);
+    // The indicator closes on the failure, over the lists as they were.
+    expect(r.seen).toEqual([[shownStations, genres]]);
 
     const fresh = makeRadio();
     fresh.http.on('GET', GENRES, { status: 500, body: '' });

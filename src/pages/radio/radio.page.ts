@@ -6,15 +6,15 @@ import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
+import { ScreenState } from '../shared/screen-state';
 
 export type RadioSegment = 'station' | 'genre';
 
 export class RadioPage extends TopLevelScreen {
   readonly title = 'Radio';
   radio: RadioSegment = 'station';
-  /** Null when the station list failed: the screen then shows its empty-station notice. */
-  stations: StationRecord[] | null | undefined;
-  genres: GenreRecord[] | undefined;
+  /** Loading, both lists as one answer, or why they could not be had. */
+  readonly state = new ScreenState<[StationRecord[] | null, GenreRecord[]]>();
   readonly radioService: RadioService;
   readonly config: ScreenContext['config'];
 
@@ -25,8 +25,20 @@ export class RadioPage extends TopLevelScreen {
     this.getData();
   }
 
+  /** Null when the station list failed: the screen then shows its empty-station notice. */
+  get stations(): StationRecord[] | null | undefined {
+    return this.state.value?.[0];
+  }
+
+  get genres(): GenreRecord[] | undefined {
+    return this.state.value?.[1];
+  }
+
+  /** Loads both lists again, as on opening. */
+  retry = (): void => this.getData();
+
   get showStations(): boolean {
-    return (this.stations?.length ?? 0) > 0;
+    return Array.isArray(this.stations) && this.stations.length > 0;
   }
 
   /** Rows carry the forward arrow only where that platform's lists do. */
@@ -41,15 +53,12 @@ export class RadioPage extends TopLevelScreen {
   /**
    * Both lists are set together, once each has delivered its last answer (a refresh may deliver
    * the stored one first), so the screen never shows stations of one answer beside genres of
-   * another. A failing genre list fails both; the station list never fails, it turns into null.
+   * another. A failing genre list fails both (the screen says so on opening, and a refresh keeps what
+   * it shows); the station list never fails, it turns into null.
    */
   getData(refresher?: Refresher, done?: () => void): void {
     const both = forkJoin([this.radioService.getStations(refresher), this.radioService.getGenres(refresher)]);
-    receive(both, ([stations, genres]) => {
-      this.stations = stations;
-      this.genres = genres;
-      done?.();
-    });
+    this.state.load(both, { next: () => done?.(), unanswered: done });
   }
 
   doRefresh = (refresher: Refresher): void => {

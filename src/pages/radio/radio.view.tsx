@@ -1,7 +1,9 @@
 import { shown } from '../../components/text';
+import { mapRecords } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { Icon, List, ListRow, PullToRefresh, Segments } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { RadioPage, RadioSegment } from './radio.page';
 
 const segments: ReadonlyArray<{ value: RadioSegment; text: string }> = [
@@ -11,7 +13,11 @@ const segments: ReadonlyArray<{ value: RadioSegment; text: string }> = [
 
 export function RadioView({ page }: { page: RadioPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
+    <ScreenFrame
+      title={page.title}
+      controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}
+      busy={page.state.status === 'loading'}
+    >
       <Segments
         label="Radio"
         value={page.radio}
@@ -21,7 +27,11 @@ export function RadioView({ page }: { page: RadioPage }) {
         }}
       />
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.radio === 'station' ? <Stations page={page} /> : <Genres page={page} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={() => (page.radio === 'station' ? <Stations page={page} /> : <Genres page={page} />)}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );
@@ -42,7 +52,7 @@ function Stations({ page }: { page: RadioPage }) {
   }
   return (
     <List label="Stations">
-      {page.stations?.map((station, index) => (
+      {mapRecords(page.stations, (station, index) => (
         <ListRow
           key={index}
           start={
@@ -65,7 +75,7 @@ function Stations({ page }: { page: RadioPage }) {
 function Genres({ page }: { page: RadioPage }) {
   return (
     <List label="Genres">
-      {page.genres?.map((genre, index) => (
+      {mapRecords(page.genres, (genre, index) => (
         <ListRow
           key={index}
           title={shown(genre.Name)}

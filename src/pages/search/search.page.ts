@@ -1,9 +1,9 @@
 import type { Id, SearchResultRecord } from '../../models';
 import type { AnalyticsProvider } from '../../services/analytics.provider';
-import { receive } from '../../services/receive';
 import type { SearchService } from '../../services/search.service';
 import type { ScreenContext } from '../screen-context';
 import { PushedScreen } from '../shared/screen-bases';
+import { ScreenState } from '../shared/screen-state';
 
 /** The item's kind: this icon marks an album, any other an artist. */
 const ALBUM_ICON = 'fa-music';
@@ -19,10 +19,14 @@ export class SearchPage extends PushedScreen {
   readonly title = '';
   readonly service: SearchService;
   readonly ap: AnalyticsProvider;
-  /** The answer shown; absent until the first one arrives. */
-  queryResult: SearchResultRecord[] | undefined;
-  private asked = 0;
-  private showing = 0;
+  /** Nothing asked yet, a search on its way, its answer (empty or not), or why it failed. */
+  readonly state = new ScreenState<SearchResultRecord[]>({
+    isEmpty: (answer) => !Array.isArray(answer) || answer.length === 0,
+  });
+  /** The term whose answer is shown. */
+  shownTerm = '';
+  /** The latest term asked for, which "Try again" asks for again. */
+  private term = '';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -36,15 +40,34 @@ export class SearchPage extends PushedScreen {
 
   /** Searches for the field's text as it stands, on every change, the empty text included. */
   getItems = (event: Event): void => {
-    const term = (event.target as { value?: unknown } | null)?.value;
-    const turn = ++this.asked;
-    receive(this.service.search(typeof term === 'string' ? term : ''), (answer) => {
-      // Answers may overtake one another; one for an older term must not replace a newer one's.
-      if (turn < this.showing) return;
-      this.showing = turn;
-      this.queryResult = answer;
-    });
+    const value = (event.target as { value?: unknown } | null)?.value;
+    this.ask(typeof value === 'string' ? value : '');
   };
+
+  /** The answer shown; absent until the first one arrives. */
+  get queryResult(): SearchResultRecord[] | undefined {
+    return this.state.value;
+  }
+
+  /** Asks again for the latest term. */
+  retry = (): void => this.ask(this.term);
+
+  /** "No results for …" once a term that found nothing is shown; nothing for the empty term. */
+  get emptyText(): string | undefined {
+    return this.shownTerm ? `No results for “${this.shownTerm}”` : undefined;
+  }
+
+  // Answers may overtake one another; one for an older term never replaces a newer one's, and
+  // a failure of the latest term replaces the older term's answer.
+  private ask(term: string): void {
+    this.term = term;
+    this.state.load(this.service.search(term), {
+      replaces: true,
+      next: () => {
+        this.shownTerm = term;
+      },
+    });
+  }
 
   gotoPage = (_event: Event | undefined, url: string, id: Id | undefined, icon: string): void => {
     if (icon !== ALBUM_ICON) {

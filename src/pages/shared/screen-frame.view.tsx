@@ -10,7 +10,13 @@ export interface FrameControls {
 }
 
 /** The header every screen starts with, and the scrolling content below it. */
-export function ScreenFrame(props: { title: string; controls: FrameControls; children?: ComponentChildren }) {
+export function ScreenFrame(props: {
+  title: string;
+  controls: FrameControls;
+  /** The content's first answer is on its way. */
+  busy?: boolean;
+  children?: ComponentChildren;
+}) {
   const { openMenu, goBack, gotoSearch } = props.controls;
   const start = openMenu ? (
     <MenuButton onClick={openMenu} />
@@ -21,7 +27,9 @@ export function ScreenFrame(props: { title: string; controls: FrameControls; chi
   return (
     <>
       <Header title={props.title} start={start} end={end} />
-      <div class="content">{props.children}</div>
+      <div class="content" aria-busy={props.busy ? 'true' : undefined}>
+        {props.children}
+      </div>
     </>
   );
 }

@@ -7,10 +7,12 @@ import type { StationService } from '../../services/station.service';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
+import { isRecord, ScreenState } from '../shared/screen-state';
 
 export class StationPage extends RecordScreen {
   readonly title = '';
-  vm: StationViewModel | undefined;
+  /** Loading, the view model, or why it could not be had. */
+  readonly state = new ScreenState<StationViewModel>({ isShowable: isRecord });
   /** Worked out once, from the first view model: a refresh keeps the picture already shown. */
   cover = '';
   readonly stationService: StationService;
@@ -23,9 +25,22 @@ export class StationPage extends RecordScreen {
     super(ctx, params);
     this.stationService = ctx.stationService;
     this.components = ctx;
-    if (this.id === undefined) return;
-    receive(this.stationService.getViewModel(this.id), (vm) => this.show(vm));
+    this.retry();
   }
+
+  get vm(): StationViewModel | undefined {
+    return this.state.value;
+  }
+
+  /** Loads the view model in plain cache mode, as on opening. */
+  retry = (): void => {
+    // A station screen without a station to ask for can only say so.
+    if (this.id === undefined) {
+      this.state.failure = 'failed';
+      return;
+    }
+    this.state.load(this.stationService.getViewModel(this.id), { next: (vm) => this.show(vm) });
+  };
 
   didLoad(): void {
     this.ctx.ap.trackView('Station');
@@ -41,9 +56,12 @@ export class StationPage extends RecordScreen {
       refresher.complete();
       return;
     }
-    receive(this.stationService.getViewModel(this.id, refresher), (vm) => {
-      this.show(vm);
-      refresher.complete();
+    this.state.load(this.stationService.getViewModel(this.id, refresher), {
+      next: (vm) => {
+        this.show(vm);
+        refresher.complete();
+      },
+      unanswered: () => refresher.complete(),
     });
   };
 
@@ -75,7 +93,6 @@ export class StationPage extends RecordScreen {
   };
 
   private show(vm: StationViewModel): void {
-    this.vm = vm;
     // A first load that failed leaves the cover for the first refresh to work out.
     if (!this.cover) this.cover = pictures.stationScreen(this.ctx.config, vm.Image);
   }

@@ -3,6 +3,7 @@ import { shown } from '../../components/text';
 import type { StationViewModel } from '../../models';
 import { ListHeader, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
+import { StateBody } from '../shared/state-body.view';
 import type { StationPage } from './station.page';
 
 function StationContent({ page, vm }: { page: StationPage; vm: StationViewModel }) {
@@ -34,9 +35,13 @@ function StationContent({ page, vm }: { page: StationPage; vm: StationViewModel 
 
 export function StationView({ page }: { page: StationPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
       <PullToRefresh onRefresh={page.doRefresh}>
-        {page.vm && <StationContent page={page} vm={page.vm} />}
+        <StateBody
+          state={page.state}
+          onRetry={page.retry}
+          content={(vm) => <StationContent page={page} vm={vm} />}
+        />
       </PullToRefresh>
     </ScreenFrame>
   );

@@ -1,0 +1,124 @@
+import type { Observable } from 'rxjs';
+import { type FailureKind, failureKind } from '../../services/api-error';
+
+/** What a catalogue screen shows in place of, or as, its content. */
+export type ScreenStatus = 'idle' | 'loading' | 'content' | 'empty' | 'failed';
+
+/** The sentence a failed screen says, by what went wrong. */
+export const failureSentences: Record<FailureKind, string> = {
+  offline: 'No connection. Check your network and try again.',
+  failed: 'The service failed to answer properly.',
+  timeout: 'The service did not answer in time.',
+};
+
+export interface ScreenStateOptions<T> {
+  /** Whether an answer has nothing to list; such an answer is shown as the empty state. */
+  isEmpty?: (value: T) => boolean;
+  /** Whether an answer can be shown at all; one that cannot counts as the service failing. */
+  isShowable?: (value: T) => boolean;
+}
+
+export interface LoadOptions<T> {
+  /** Runs with every answer taken, after it is held. */
+  next?: (value: T) => void;
+  /** Runs when the read ends with no answer taken (it failed, or sent nothing offline). */
+  unanswered?: () => void;
+  /**
+   * A new question (another search term): its failure replaces what is shown, which answered an
+   * older question. Otherwise a failure while content is shown keeps the content.
+   */
+  replaces?: boolean;
+}
+
+/** Whether an answer is a record at all (not null, a list or a bare value). */
+export function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A catalogue screen's state: loading, content, empty or failed, held apart from the view so
+ * every screen gets the same rules. An older read's answer shows only until a newer read has
+ * answered, and only the latest read's end decides whether the screen failed. A read that ends
+ * without an answer is the request layer sending nothing while offline.
+ */
+export class ScreenState<T> {
+  value: T | undefined;
+  failure: FailureKind | undefined;
+  /** A read is on its way. */
+  busy = false;
+  private turn = 0;
+  /** The read whose answer is shown. */
+  private shownTurn = 0;
+
+  constructor(private readonly options: ScreenStateOptions<T> = {}) {}
+
+  get status(): ScreenStatus {
+    if (this.failure) return 'failed';
+    if (this.value === undefined) return this.busy ? 'loading' : 'idle';
+    return this.options.isEmpty?.(this.value) ? 'empty' : 'content';
+  }
+
+  /** The sentence for the failed state; empty otherwise. */
+  get message(): string {
+    return this.failure ? failureSentences[this.failure] : '';
+  }
+
+  /** Starts a read; the one before it, if still on its way, no longer counts. */
+  load(source: Observable<T>, options: LoadOptions<T> = {}): void {
+    const turn = ++this.turn;
+    const current = () => turn === this.turn;
+    let answered = false;
+    let refused = false;
+    let over = false;
+    this.busy = true;
+    this.failure = undefined;
+    const end = (failure: FailureKind | undefined) => {
+      if (over) return;
+      over = true;
+      if (current()) {
+        // Once the latest read is over, an older one has nothing more to say.
+        this.shownTurn = turn;
+        this.busy = false;
+        if (failure) this.fail(failure, options.replaces === true);
+      }
+      if (!answered) options.unanswered?.();
+    };
+    // An older read is left to finish rather than cut off: the request layer stores its answer.
+    source.subscribe({
+      next: (value) => {
+        if (turn < this.shownTurn || over) return;
+        if (this.options.isShowable && !this.options.isShowable(value)) {
+          refused = true;
+          return;
+        }
+        answered = true;
+        this.shownTurn = turn;
+        this.value = value;
+        this.failure = undefined;
+        try {
+          options.next?.(value);
+        } catch {
+          // An answer the screen cannot take in is the service failing, not the app.
+          this.failure = 'failed';
+        }
+      },
+      error: (error: unknown) => end(failureKind(error)),
+      complete: () => end(answered ? undefined : refused ? 'failed' : 'offline'),
+    });
+  }
+
+  /** Shows what the screen has without asking (a stored copy); any read on its way no longer counts. */
+  show(value: T): void {
+    this.turn++;
+    this.shownTurn = this.turn;
+    this.value = value;
+    this.failure = undefined;
+    this.busy = false;
+  }
+
+  private fail(kind: FailureKind, replaces: boolean): void {
+    // A refresh that fails leaves what was shown; the request layer has said what went wrong.
+    if (this.value !== undefined && !replaces) return;
+    this.failure = kind;
+  }
+}

@@ -1,0 +1,27 @@
+import type { ComponentChildren } from 'preact';
+import { ScreenStatusView } from '../../ui';
+import type { ScreenState } from './screen-state';
+
+/**
+ * A catalogue screen's body by its state; `content` is drawn only while there is something
+ * to draw it from.
+ */
+export function StateBody<T>({
+  state,
+  onRetry,
+  empty,
+  content,
+}: {
+  state: ScreenState<T>;
+  onRetry: () => void;
+  /** Said in place of the content when the answer has nothing to list. */
+  empty?: ComponentChildren;
+  content: (value: T) => ComponentChildren;
+}) {
+  const { value } = state;
+  return (
+    <ScreenStatusView status={state.status} message={state.message} empty={empty} onRetry={onRetry}>
+      {value !== undefined && content(value)}
+    </ScreenStatusView>
+  );
+}
