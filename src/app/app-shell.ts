@@ -1,3 +1,4 @@
+import type { ScreenParamsByName } from '../models';
 import type { BackgroundMode, Logger, Platform, SplashScreen, StatusBar } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { AuthService } from '../services/auth.service';
@@ -5,26 +6,25 @@ import type { NetworkService } from '../services/network.service';
 import type { PlayerService } from '../services/player.service';
 import type { ResponseCache } from '../services/response-cache';
 import type { MenuController, ModalController, NavController } from '../ui';
-import type { ScreenName } from './screens';
+import type { ScreenRequest } from './address';
+import { type BareScreen, type MenuEntry, menuEntries } from './screen-registry';
 
-export interface MenuEntry {
-  title: string;
-  component: ScreenName;
-  icon: string;
-}
+export type { MenuEntry } from './screen-registry';
 
 export interface AppShellDeps {
   platform: Platform;
   menu: MenuController;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
-  modal: ModalController;
+  modal: ModalController<ScreenParamsByName>;
   cache: Pick<ResponseCache, 'setDefaultTTL' | 'setOfflineInvalidate'>;
   network: NetworkService;
   backgroundMode: BackgroundMode;
   ap: AnalyticsProvider;
   /** The navigation area's stack. */
-  nav: NavController;
+  nav: NavController<ScreenParamsByName>;
+  /** The screen the app's address named when it was opened, shown above Home (a menu screen: as the root). */
+  opening?: ScreenRequest;
   /** Who is signed in: read by the side menu, used for the sign-in at start. */
   authservice: AuthService;
   logger: Logger;
@@ -40,12 +40,12 @@ export class AppShell {
   readonly network: NetworkService;
   readonly ap: AnalyticsProvider;
   readonly cache: AppShellDeps['cache'];
-  readonly modal: ModalController;
-  readonly nav: NavController;
+  readonly modal: ModalController<ScreenParamsByName>;
+  readonly nav: NavController<ScreenParamsByName>;
   readonly authservice: AuthService;
   /** Set once the player's module has loaded; until then there is no footer to show. */
   player: PlayerService | undefined;
-  private root: ScreenName = 'Home';
+  private root: BareScreen = 'Home';
 
   constructor(private readonly deps: AppShellDeps) {
     this.network = deps.network;
@@ -57,24 +57,31 @@ export class AppShell {
     this.player = deps.player;
     // Home goes up at once; it does not wait for the platform.
     this.rootPage = 'Home';
+    this.openAddressed(deps.opening);
     this.initializeApp();
     deps.backgroundMode.enable();
-    this.pages = [
-      { title: 'Home', component: 'Home', icon: 'home' },
-      { title: 'Radio', component: 'Radio', icon: 'musical-notes' },
-      { title: 'Library', component: 'Library', icon: 'bookmark' },
-      { title: 'Settings', component: 'Settings', icon: 'settings' },
-    ];
+    this.pages = menuEntries();
   }
 
   /** The screen at the bottom of the navigation stack; setting it makes that screen the new root. */
-  get rootPage(): ScreenName {
+  get rootPage(): BareScreen {
     return this.root;
   }
 
-  set rootPage(name: ScreenName) {
+  set rootPage(name: BareScreen) {
     this.root = name;
     void this.nav.setRoot(name);
+  }
+
+  /**
+   * A menu screen becomes the root, as its entry would make it; any other goes above Home, so
+   * back from a shared album leads into the app rather than out of it.
+   */
+  private openAddressed(opening: ScreenRequest | undefined): void {
+    if (!opening || opening.name === 'Home') return;
+    const menuScreen = menuEntries().find((entry) => entry.component === opening.name);
+    if (menuScreen) this.rootPage = menuScreen.component;
+    else void this.nav.push(opening.name, opening.params);
   }
 
   initializeApp(): void {

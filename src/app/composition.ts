@@ -44,10 +44,10 @@ import {
   NavController,
   ToastController,
 } from '../ui';
+import { parseAddress } from './address';
 import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
-import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
@@ -144,10 +144,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   );
   const modal = new ModalController(factory, { onChange: layerChanged });
   const nav = new NavController(factory, { onChange: layerChanged });
+  // Read before the history starts afresh at the root: a reload or a shared link opens this.
+  const opening = parseAddress(location.hash);
   layers = new LayerHistory(
     new BrowserSessionHistory(),
-    frameworkLayers({ nav, menu, modal, alerts, browser }, segmentOf),
-    { baseUrl: location.pathname },
+    frameworkLayers({ nav, menu, modal, alerts, browser }),
+    {
+      baseUrl: location.pathname,
+    },
   );
   shared = {
     menu,
@@ -181,6 +185,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     backgroundMode: new WebBackgroundMode(),
     ap,
     nav,
+    opening,
     authservice,
     logger,
   });

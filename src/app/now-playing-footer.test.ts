@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenParamsByName } from '../models';
 import {
   MemoryAlertPresenter,
   MemoryAnalyticsPlugin,
@@ -21,7 +22,7 @@ import { AppShell } from './app-shell';
 
 function shellWithPlayer() {
   const opened: [string, unknown][] = [];
-  const factory: ScreenFactory = async (name, params) => {
+  const factory: ScreenFactory<ScreenParamsByName> = async (name, params) => {
     opened.push([name, params]);
     return { name, page: {}, View: () => null };
   };

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { ScreenName, ScreenParamsByName } from '../models';
 import type {
   AlertPresenter,
   AppVersion,
@@ -27,9 +28,9 @@ import type { MenuController, ModalController, NavController } from '../ui';
 /** What every screen is handed when it is created: the shared services and its own stack. */
 export interface ScreenContext {
   /** The navigation stack the screen stands on (the modal's own stack inside a modal). */
-  nav: NavController;
+  nav: NavController<ScreenParamsByName>;
   menu: MenuController;
-  modal: ModalController;
+  modal: ModalController<ScreenParamsByName>;
   config: AppConfig;
   http: ApiService;
   network: NetworkService;
@@ -66,9 +67,9 @@ export interface ScreenContext {
   platform: Platform;
 }
 
-/** A screen module, loaded with `import()` the first time its screen opens. */
-export interface ScreenModule<P extends object> {
-  create(context: ScreenContext, params: Record<string, unknown>): P;
+/** A screen module, loaded with `import()` the first time its screen opens with its parameters. */
+export interface ScreenModule<P extends object, N extends ScreenName = ScreenName> {
+  create(context: ScreenContext, params: ScreenParamsByName[N]): P;
   // A method signature, so a module of any screen fits where the registry expects one.
   View(props: { page: P }): JSX.Element;
 }

@@ -17,6 +17,7 @@ function app(history = new MemorySessionHistory('/')) {
   const log: string[] = [];
   const factory: ScreenFactory = async (name) => ({
     name,
+    address: name.toLowerCase(),
     page: {
       willEnter: () => log.push(`${name} willEnter`),
       willLeave: () => log.push(`${name} willLeave`),
@@ -40,11 +41,7 @@ function app(history = new MemorySessionHistory('/')) {
       this.set(false);
     },
   };
-  const segmentOf = (name: string) => name.toLowerCase();
-  layers = new LayerHistory(
-    history,
-    frameworkLayers({ nav, menu, modal: modals, alerts, browser }, segmentOf),
-  );
+  layers = new LayerHistory(history, frameworkLayers({ nav, menu, modal: modals, alerts, browser }));
   const back = async () => {
     history.userBack();
     await settle();

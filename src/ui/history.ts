@@ -42,6 +42,8 @@ export class LayerHistory {
   private stack: Tracked[] = [];
   /** Entries above the base that the current entry stands at. */
   private depth = 0;
+  /** The layer each entry above the base was made for, lowest first. */
+  private readonly entries: object[] = [];
   /** While a move back of ours is under way: the depth it lands on. */
   private landing: number | undefined;
   private readonly baseUrl: string;
@@ -67,17 +69,9 @@ export class LayerHistory {
   /** Call after anything that may have opened or closed a layer. */
   sync(): void {
     const open = this.sources.flatMap((source) => source());
-    const byKey = new Map(open.map((layer) => [layer.key, layer]));
-    const kept: Tracked[] = [];
-    for (const tracked of this.stack) {
-      const layer = byKey.get(tracked.layer.key);
-      if (!layer) continue;
-      // Sources make their layers afresh; keep the latest close and segment.
-      kept.push({ layer, closing: tracked.closing });
-      byKey.delete(layer.key);
-    }
-    for (const layer of byKey.values()) kept.push({ layer, closing: false });
-    this.stack = kept;
+    const closing = new Set(this.stack.filter((t) => t.closing).map((t) => t.layer.key));
+    // In stacking order, so the top entry is always the topmost layer's, whatever opened first.
+    this.stack = open.map((layer) => ({ layer, closing: closing.has(layer.key) }));
     this.follow();
   }
 
@@ -86,6 +80,8 @@ export class LayerHistory {
     const landing = this.landing;
     this.landing = undefined;
     this.depth = depth;
+    // Entries past the one we stand at are forward entries: the next push overwrites them.
+    this.entries.length = Math.min(this.entries.length, depth);
     if (landing === undefined || depth !== landing) {
       // The user moved: close, top first, every layer whose entry is now behind them.
       const live = this.stack.filter((t) => !t.closing);
@@ -96,16 +92,23 @@ export class LayerHistory {
     this.follow();
   }
 
-  /** Brings the history to one entry per live layer, one move at a time. */
+  /**
+   * Brings the history to one entry per live layer, one move at a time. Entries stand for the
+   * layers they were made for: when a layer under others is replaced (a finished form leaving),
+   * the history goes back below it and makes the entries above again, each with its address.
+   */
   private follow(): void {
     if (this.landing !== undefined) return;
     const live = this.stack.filter((t) => !t.closing);
-    if (this.depth > live.length) {
-      this.landing = live.length;
-      this.history.back(this.depth - live.length);
+    let same = 0;
+    while (same < this.depth && same < live.length && this.entries[same] === live[same].layer.key) same++;
+    if (this.depth > same) {
+      this.landing = same;
+      this.history.back(this.depth - same);
       return;
     }
     while (this.depth < live.length) {
+      this.entries[this.depth] = live[this.depth].layer.key;
       this.depth++;
       this.history.push(stateAt(this.depth), this.urlAt(live, this.depth));
     }

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusFirst, restoreFocus } from './focus';
 import type { Modal, ModalController } from './modal';
+import type { ScreenMap } from './nav';
 import { NavView } from './nav.view';
 import { viewKey } from './view-key';
 
-function ModalLayer({ modal, covered }: { modal: Modal; covered: boolean }) {
+function ModalLayer<M extends ScreenMap>({ modal, covered }: { modal: Modal<M>; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const before = document.activeElement;
@@ -39,7 +40,7 @@ function coverPrecedingSiblings(host: Element): () => void {
  * neither Tab nor a screen reader wanders underneath. Hosts rendered after it (toasts,
  * alerts) stay live.
  */
-export function ModalHost({ modals }: { modals: ModalController }) {
+export function ModalHost<M extends ScreenMap>({ modals }: { modals: ModalController<M> }) {
   const hostRef = useRef<HTMLDivElement>(null);
   const shown = modals.modals;
   const top = shown[shown.length - 1];

@@ -1,4 +1,4 @@
-import type { NavController } from './nav';
+import type { NavController, ScreenMap } from './nav';
 import { Still } from './still.view';
 import { viewKey } from './view-key';
 
@@ -8,7 +8,13 @@ import { viewKey } from './view-key';
  * Covered screens, and all of them while `covered` (a modal lies over the whole stack), are
  * not rendered again until they show.
  */
-export function NavView({ nav, covered = false }: { nav: NavController; covered?: boolean }) {
+export function NavView<M extends ScreenMap>({
+  nav,
+  covered = false,
+}: {
+  nav: NavController<M>;
+  covered?: boolean;
+}) {
   const top = nav.top;
   return (
     <div class="nav">

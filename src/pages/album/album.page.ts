@@ -1,6 +1,13 @@
 import { canDownload, openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import { type AlbumViewModel, type Id, type LibraryAlbum, listOf, type SongRecord } from '../../models';
+import {
+  type AlbumViewModel,
+  type Id,
+  type LibraryAlbum,
+  listOf,
+  type ScreenParamsByName,
+  type SongRecord,
+} from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
@@ -18,10 +25,10 @@ export class AlbumPage extends RecordScreen {
   /** What the album cards are handed. */
   readonly components: ScreenContext;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
-    super(ctx, params);
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Album']) {
+    super(ctx, 'id' in params ? params.id : undefined);
     this.components = ctx;
-    this.library = params.library as LibraryAlbum | undefined;
+    this.library = 'library' in params ? params.library : undefined;
     if (this.library !== undefined) {
       this.openStored(this.library);
       return;
@@ -77,7 +84,8 @@ export class AlbumPage extends RecordScreen {
   readableCover = (address: string): Promise<string> => this.ctx.files.readableUrl(address);
 
   gotoArtist = (_event: Event | undefined, artistId: Id | undefined): void => {
-    void this.ctx.nav.push('Artist', { id: artistId });
+    // An album the service sent without its artist links nowhere.
+    if (artistId !== undefined) void this.ctx.nav.push('Artist', { id: artistId });
   };
 
   /** The stored album with its stored songs, as they are; the cover is the file in the data directory. */

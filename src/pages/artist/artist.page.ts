@@ -1,6 +1,6 @@
 import { openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import { type ArtistViewModel, listOf } from '../../models';
+import { type ArtistViewModel, listOf, type ScreenParamsByName } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
@@ -16,8 +16,8 @@ export class ArtistPage extends RecordScreen {
   /** What the cards and the song list are handed. */
   readonly components: ScreenContext;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
-    super(ctx, params);
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Artist']) {
+    super(ctx, params.id);
     this.components = ctx;
     if (this.id === undefined) return;
     receive(ctx.artistService.getArtistVm(this.id), (vm) => this.show(vm));

@@ -1,6 +1,6 @@
 import { openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import type { StationViewModel } from '../../models';
+import type { ScreenParamsByName, StationViewModel } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { StationService } from '../../services/station.service';
@@ -19,8 +19,8 @@ export class StationPage extends RecordScreen {
   /** A follow request on its way: another tap would send the same wish again and undo it on arrival. */
   private followPending = false;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
-    super(ctx, params);
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Station']) {
+    super(ctx, params.id);
     this.stationService = ctx.stationService;
     this.components = ctx;
     if (this.id === undefined) return;

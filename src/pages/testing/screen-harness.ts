@@ -1,3 +1,4 @@
+import type { Id, LibraryAlbum, PlaylistRequest, ScreenName, ScreenParamsByName } from '../../models';
 import {
   MemoryAnalyticsPlugin,
   MemoryAppVersion,
@@ -21,20 +22,15 @@ import { StationService } from '../../services/station.service';
 import { type AuthOptions, makeAuth } from '../../services/testing/accounts';
 import { BASE } from '../../services/testing/harness';
 import { makePlayer } from '../../services/testing/player-fixture';
-import {
-  MenuController,
-  ModalController,
-  NavController,
-  type ScreenFactory,
-  type ScreenParams,
-} from '../../ui';
+import { MenuController, ModalController, NavController, type ScreenFactory } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 
 /** A screen some control opened: on top of the stack, or as a modal. */
 export interface Opening {
   how: 'push' | 'modal';
-  name: string;
-  params: ScreenParams;
+  name: ScreenName;
+  /** Every screen's fields in one record, so a test reads what it expects without narrowing. */
+  params: Partial<{ id: Id; library: LibraryAlbum; playlist: PlaylistRequest }>;
 }
 
 /** The in-app browser as a list of the pages it was asked to show. */
@@ -55,7 +51,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   t.http.handler = undefined;
   const openings: Opening[] = [];
   const recording =
-    (how: Opening['how']): ScreenFactory =>
+    (how: Opening['how']): ScreenFactory<ScreenParamsByName> =>
     async (name, params) => {
       openings.push({ how, name, params });
       return { name, page: {}, View: () => null };
