@@ -163,6 +163,36 @@ describe('LayerHistory', () => {
     expect(t.history.left).toBe(true);
   });
 
+  it('takes the entries of finished forms away with them, the alert over the new screen included', async () => {
+    const t = app();
+    await t.nav.setRoot('Settings');
+    await t.nav.push('Login');
+    await t.nav.push('Register');
+    await settle();
+    expect(t.history.url).toBe('/#/register');
+
+    // As a successful registration does: the alert and the screen that replaces both forms.
+    t.alerts.show({ title: 'Account Created', buttons: [{ text: 'OK' }] });
+    await t.nav.pushReplacing(['Register', 'Login'], 'Home');
+    await settle();
+    expect(t.shown()).toMatchObject({ screens: ['Settings', 'Home'], alerts: ['Account Created'], at: 2 });
+    expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.url)).toEqual([
+      '/',
+      '/#/home',
+      '/#/home',
+    ]);
+
+    await t.back();
+    expect(t.shown()).toMatchObject({ screens: ['Settings', 'Home'], alerts: [], at: 1 });
+    await t.back();
+    expect(t.shown()).toMatchObject({ screens: ['Settings'], at: 0 });
+    expect(t.history.url).toBe('/');
+    // The forms' entries are gone: forward finds nothing to reopen.
+    t.history.userForward();
+    await settle();
+    expect(t.shown()).toMatchObject({ screens: ['Settings'], at: 0 });
+  });
+
   it('adds the entry of a layer opened while an entry is still being given back', async () => {
     const t = app();
     await t.nav.setRoot('Home');
