@@ -16,6 +16,7 @@ import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
+import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
 import { AlbumService } from '../services/album.service';
@@ -44,7 +45,7 @@ import {
   NavController,
   ToastController,
 } from '../ui';
-import { parseAddress } from './address';
+import { addressOf, parseAddress } from './address';
 import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
@@ -164,6 +165,12 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     authservice,
     alert: alerts,
     messageBox,
+    toast: toasts,
+    shareSheet: new WebShareSheet(navigator),
+    linkTo: (name, params) => {
+      const piece = addressOf(name, params);
+      return piece && `${location.origin}${location.pathname}#/${piece}`;
+    },
     appVersion,
     logger,
     ...catalogue,

@@ -8,6 +8,8 @@ import type {
   Logger,
   MessageBox,
   Platform,
+  ShareSheet,
+  ToastPresenter,
 } from '../platform/ports';
 import type { AlbumService } from '../services/album.service';
 import type { AnalyticsProvider } from '../services/analytics.provider';
@@ -43,6 +45,12 @@ export interface ScreenContext {
   alert: AlertPresenter;
   /** The platform's plain message box. */
   messageBox: MessageBox;
+  /** Short notices at the foot of the screen. */
+  toast: ToastPresenter;
+  /** The phone's share sheet, or the clipboard where there is none. */
+  shareSheet: ShareSheet;
+  /** The full address that opens this screen with these parameters, when an address can. */
+  linkTo<N extends ScreenName>(name: N, params: ScreenParamsByName[N]): string | undefined;
   appVersion: AppVersion;
   logger: Logger;
   // The catalogue services, each made once by the composition root.

@@ -13,6 +13,7 @@ import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
+import { shareScreen } from '../shared/share';
 
 export class AlbumPage extends RecordScreen {
   readonly title = '';
@@ -82,6 +83,13 @@ export class AlbumPage extends RecordScreen {
 
   /** A cover of the data directory (library mode), as the browser can show it. */
   readableCover = (address: string): Promise<string> => this.ctx.files.readableUrl(address);
+
+  /** Absent for the offline copy: its address would open the service's album, not this one. */
+  get share(): (() => void) | undefined {
+    const id = this.id;
+    if (this.library !== undefined || id === undefined) return undefined;
+    return () => void shareScreen(this.ctx, shown(this.vm?.Album?.Name) || 'Album', 'Album', { id });
+  }
 
   gotoArtist = (_event: Event | undefined, artistId: Id | undefined): void => {
     // An album the service sent without its artist links nowhere.

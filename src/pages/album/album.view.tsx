@@ -66,7 +66,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
 
 export function AlbumView({ page }: { page: AlbumPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack, share: page.share }}>
       <PullToRefresh onRefresh={page.doRefresh}>
         {page.vm && <AlbumContent page={page} vm={page.vm} />}
       </PullToRefresh>

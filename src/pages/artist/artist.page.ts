@@ -6,6 +6,7 @@ import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
+import { shareScreen } from '../shared/share';
 
 export class ArtistPage extends RecordScreen {
   readonly title = '';
@@ -21,6 +22,12 @@ export class ArtistPage extends RecordScreen {
     this.components = ctx;
     if (this.id === undefined) return;
     receive(ctx.artistService.getArtistVm(this.id), (vm) => this.show(vm));
+  }
+
+  get share(): (() => void) | undefined {
+    const id = this.id;
+    if (id === undefined) return undefined;
+    return () => void shareScreen(this.ctx, shown(this.vm?.Artist?.Name) || 'Artist', 'Artist', { id });
   }
 
   didLoad(): void {

@@ -40,7 +40,7 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
 
 export function ArtistView({ page }: { page: ArtistPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack, share: page.share }}>
       <PullToRefresh onRefresh={page.doRefresh}>
         {page.vm && <ArtistContent page={page} vm={page.vm} />}
       </PullToRefresh>

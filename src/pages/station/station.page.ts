@@ -7,6 +7,7 @@ import type { StationService } from '../../services/station.service';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
+import { shareScreen } from '../shared/share';
 
 export class StationPage extends RecordScreen {
   readonly title = '';
@@ -25,6 +26,12 @@ export class StationPage extends RecordScreen {
     this.components = ctx;
     if (this.id === undefined) return;
     receive(this.stationService.getViewModel(this.id), (vm) => this.show(vm));
+  }
+
+  get share(): (() => void) | undefined {
+    const id = this.id;
+    if (id === undefined) return undefined;
+    return () => void shareScreen(this.ctx, shown(this.vm?.Name) || 'Station', 'Station', { id });
   }
 
   didLoad(): void {

@@ -34,7 +34,7 @@ function StationContent({ page, vm }: { page: StationPage; vm: StationViewModel 
 
 export function StationView({ page }: { page: StationPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
+    <ScreenFrame title={page.title} controls={{ goBack: page.goBack, share: page.share }}>
       <PullToRefresh onRefresh={page.doRefresh}>
         {page.vm && <StationContent page={page} vm={page.vm} />}
       </PullToRefresh>

@@ -1,3 +1,4 @@
+import { addressOf } from '../../app/address';
 import type { Id, LibraryAlbum, PlaylistRequest, ScreenName, ScreenParamsByName } from '../../models';
 import {
   MemoryAnalyticsPlugin,
@@ -8,6 +9,8 @@ import {
   MemoryKeyValueStore,
   MemoryLoadingPresenter,
   MemoryPlatform,
+  MemoryShareSheet,
+  MemoryToastPresenter,
 } from '../../platform/memory';
 import type { DeviceKind, InAppBrowser } from '../../platform/ports';
 import { AlbumService } from '../../services/album.service';
@@ -63,6 +66,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   const loading = new MemoryLoadingPresenter();
   const download = new DownloadProvider(files, transfer, loading, t.alerts, t.logger);
   const library = new LibraryStore(new MemoryKeyValueStore());
+  const toasts = new MemoryToastPresenter();
+  const shareSheet = new MemoryShareSheet();
   const ctx: ScreenContext = {
     nav: new NavController(recording('push')),
     menu: new MenuController(),
@@ -75,6 +80,13 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     authservice: t.auth,
     alert: t.alerts,
     messageBox: t.messages,
+    toast: toasts,
+    shareSheet,
+    // The addresses the app writes, on a made-up origin.
+    linkTo: (name, params) => {
+      const piece = addressOf(name, params);
+      return piece && `https://music.test/#/${piece}`;
+    },
     appVersion: new MemoryAppVersion(options.version),
     logger: t.logger,
     homeService: new HomeService(t.api, t.config),
@@ -106,6 +118,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     files,
     transfer,
     loading,
+    toasts,
+    shareSheet,
   };
 }
 
