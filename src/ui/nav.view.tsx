@@ -1,4 +1,6 @@
-import type { NavController, ScreenMap } from './nav';
+import { useEffect, useRef } from 'preact/hooks';
+import { dialogOpen, focusScreen } from './focus';
+import type { LoadedScreen, NavController, ScreenMap } from './nav';
 import { Still } from './still.view';
 import { viewKey } from './view-key';
 
@@ -16,8 +18,19 @@ export function NavView<M extends ScreenMap>({
   covered?: boolean;
 }) {
   const top = nav.top;
+  const ref = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef<LoadedScreen | undefined>(undefined);
+  useEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = top;
+    // The first screen keeps the page's own start; under a modal or a dialog, focus is theirs.
+    if (!before || !top || top === before || covered || !ref.current) return;
+    if (dialogOpen(ref.current.ownerDocument)) return;
+    const screen = ref.current.querySelector<HTMLElement>(':scope > .screen:not([hidden])');
+    if (screen) focusScreen(screen);
+  }, [top, covered]);
   return (
-    <div class="nav">
+    <div class="nav" ref={ref}>
       {nav.stack.map((screen) => {
         const under = screen !== top;
         return (
