@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { HomeViewModel } from '../src/models';
-import { homeAlbumCard, openApp, topScreen } from './helpers';
+import { homeAlbumCard, openApp, openMenuEntry, topScreen } from './helpers';
 
 // A reload must be answered by the app itself, not by a service worker's copy of an older build.
 test.use({ serviceWorkers: 'block' });
@@ -106,4 +106,17 @@ test('without a share sheet, Share copies the address and says so', async ({ pag
   await expect(page.getByText('Link copied')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(new RegExp(`/#/Artist/${artist.ArtistId}$`));
+});
+
+test('a screen chosen in the menu is in the address, and a reload opens it again', async ({ page }) => {
+  await openApp(page);
+  await openMenuEntry(page, 'Radio');
+  await expect(topScreen(page, 'Radio')).toBeVisible();
+  await expect(page).toHaveURL(/\/#\/Radio$/);
+  await page.reload();
+  await expect(topScreen(page, 'Radio').getByRole('heading', { name: 'Radio', level: 1 })).toBeVisible();
+  await expect(screens(page)).toHaveCount(1);
+  await openMenuEntry(page, 'Home');
+  await expect(topScreen(page, 'Home')).toBeVisible();
+  await expect(page).toHaveURL(/:\d+\/$/);
 });

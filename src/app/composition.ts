@@ -152,6 +152,8 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     frameworkLayers({ nav, menu, modal, alerts, browser }),
     {
       baseUrl: location.pathname,
+      // Home is where the app's own address leads; another root shows its own, for a reload.
+      rootSegment: () => (nav.stack[0]?.name === 'Home' ? undefined : nav.stack[0]?.address),
     },
   );
   shared = {

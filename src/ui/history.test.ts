@@ -41,7 +41,11 @@ function app(history = new MemorySessionHistory('/')) {
       this.set(false);
     },
   };
-  layers = new LayerHistory(history, frameworkLayers({ nav, menu, modal: modals, alerts, browser }));
+  // Home, the usual root, stands at the app's own address; any other root shows its own.
+  const rootSegment = () => (nav.stack[0]?.name === 'Home' ? undefined : nav.stack[0]?.address);
+  layers = new LayerHistory(history, frameworkLayers({ nav, menu, modal: modals, alerts, browser }), {
+    rootSegment,
+  });
   const back = async () => {
     history.userBack();
     await settle();
@@ -177,7 +181,7 @@ describe('LayerHistory', () => {
     await settle();
     expect(t.shown()).toMatchObject({ screens: ['Settings', 'Home'], alerts: ['Account Created'], at: 2 });
     expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.url)).toEqual([
-      '/',
+      '/#/settings',
       '/#/home',
       '/#/home',
     ]);
@@ -186,11 +190,35 @@ describe('LayerHistory', () => {
     expect(t.shown()).toMatchObject({ screens: ['Settings', 'Home'], alerts: [], at: 1 });
     await t.back();
     expect(t.shown()).toMatchObject({ screens: ['Settings'], at: 0 });
-    expect(t.history.url).toBe('/');
+    expect(t.history.url).toBe('/#/settings');
     // The forms' entries are gone: forward finds nothing to reopen.
     t.history.userForward();
     await settle();
     expect(t.shown()).toMatchObject({ screens: ['Settings'], at: 0 });
+  });
+
+  it('shows a root other than Home in the base entry, and the layers above it over it', async () => {
+    const t = app();
+    await t.nav.setRoot('Home');
+    await settle();
+    expect(t.history.url).toBe('/');
+    await t.nav.setRoot('Radio');
+    await settle();
+    expect(t.shown()).toMatchObject({ entries: 1, at: 0 });
+    expect(t.history.url).toBe('/#/radio');
+    t.menu.open();
+    await settle();
+    expect(t.history.url).toBe('/#/radio');
+    t.menu.close();
+    await t.nav.setRoot('Library');
+    await t.nav.push('Search');
+    await settle();
+    expect(t.history.url).toBe('/#/search');
+    await t.back();
+    expect(t.history.url).toBe('/#/library');
+    await t.nav.setRoot('Home');
+    await settle();
+    expect(t.history.url).toBe('/');
   });
 
   it('adds the entry of a layer opened while an entry is still being given back', async () => {

@@ -47,14 +47,22 @@ export class LayerHistory {
   /** While a move back of ours is under way: the depth it lands on. */
   private landing: number | undefined;
   private readonly baseUrl: string;
+  private readonly rootSegment: () => string | undefined;
+  /** The address the base entry was last given. */
+  private rootUrl: string;
 
   constructor(
     private readonly history: SessionHistory,
     private readonly sources: readonly LayerSource[],
-    /** `baseUrl`: the app's own address, where its root screen stands (default "/"). */
-    options: { baseUrl?: string } = {},
+    /**
+     * `baseUrl`: the app's own address, where its root screen stands (default "/");
+     * `rootSegment`: the root screen's address piece, when the base entry should show one.
+     */
+    options: { baseUrl?: string; rootSegment?: () => string | undefined } = {},
   ) {
     this.baseUrl = options.baseUrl ?? '/';
+    this.rootSegment = options.rootSegment ?? (() => undefined);
+    this.rootUrl = this.baseUrl;
     // A reload starts afresh at the root, whatever entry it reloaded.
     history.replace(stateAt(0), this.baseUrl);
     history.onPop((state) => this.popped(state));
@@ -107,6 +115,11 @@ export class LayerHistory {
       this.history.back(this.depth - same);
       return;
     }
+    // A new root (a menu entry) is shown in the base entry itself, so a reload opens it again.
+    if (this.depth === 0 && this.urlOfRoot() !== this.rootUrl) {
+      this.rootUrl = this.urlOfRoot();
+      this.history.replace(stateAt(0), this.rootUrl);
+    }
     while (this.depth < live.length) {
       this.entries[this.depth] = live[this.depth].layer.key;
       this.depth++;
@@ -121,6 +134,11 @@ export class LayerHistory {
       // In the fragment, so any static host serves a reload and no service path is shadowed.
       if (segment) return `${this.baseUrl}#/${segment}`;
     }
-    return this.baseUrl;
+    return this.urlOfRoot();
+  }
+
+  private urlOfRoot(): string {
+    const segment = this.rootSegment();
+    return segment ? `${this.baseUrl}#/${segment}` : this.baseUrl;
   }
 }
