@@ -120,3 +120,17 @@ test('a screen chosen in the menu is in the address, and a reload opens it again
   await expect(topScreen(page, 'Home')).toBeVisible();
   await expect(page).toHaveURL(/:\d+\/$/);
 });
+
+test('an address typed into the address bar of the running app opens its screen', async ({ page }) => {
+  const album = await firstAlbum(page);
+  await openApp(page);
+  await openMenuEntry(page, 'Settings');
+  await expect(topScreen(page, 'Settings')).toBeVisible();
+  // The same page with another fragment: the browser stays on the page and only reports a move.
+  await page.goto(`/#/Album/${album.AlbumId}`);
+  await expect(topScreen(page, 'Album').getByRole('heading', { name: album.Name })).toBeVisible();
+  await expect(screens(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(topScreen(page, 'Settings')).toBeVisible();
+  await expect(screens(page)).toHaveCount(1);
+});

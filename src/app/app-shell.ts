@@ -55,9 +55,11 @@ export class AppShell {
     this.nav = deps.nav;
     this.authservice = deps.authservice;
     this.player = deps.player;
-    // Home goes up at once; it does not wait for the platform.
-    this.rootPage = 'Home';
-    this.openAddressed(deps.opening);
+    // Home goes up at once; it does not wait for the platform. An address naming a menu screen
+    // makes that the root instead, so Home is not made (and asked for) only to be dropped.
+    const opening = deps.opening;
+    this.rootPage = this.addressedRoot(opening) ?? 'Home';
+    if (opening && !this.addressedRoot(opening)) void this.nav.push(opening.name, opening.params);
     this.initializeApp();
     deps.backgroundMode.enable();
     this.pages = menuEntries();
@@ -73,14 +75,18 @@ export class AppShell {
     void this.nav.setRoot(name);
   }
 
+  /** A menu screen the address names becomes the root, as its entry would make it. */
+  private addressedRoot(opening: ScreenRequest | undefined): BareScreen | undefined {
+    return opening && menuEntries().find((entry) => entry.component === opening.name)?.component;
+  }
+
   /**
-   * A menu screen becomes the root, as its entry would make it; any other goes above Home, so
-   * back from a shared album leads into the app rather than out of it.
+   * An address opened while the app runs (typed, or a link followed in the same tab): a menu
+   * screen becomes the root; any other goes above the root, so back leads into the app.
    */
-  private openAddressed(opening: ScreenRequest | undefined): void {
-    if (!opening || opening.name === 'Home') return;
-    const menuScreen = menuEntries().find((entry) => entry.component === opening.name);
-    if (menuScreen) this.rootPage = menuScreen.component;
+  openAddress(opening: ScreenRequest): void {
+    const root = this.addressedRoot(opening);
+    if (root) this.rootPage = root;
     else void this.nav.push(opening.name, opening.params);
   }
 

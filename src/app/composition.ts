@@ -154,6 +154,10 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
       baseUrl: location.pathname,
       // Home is where the app's own address leads; another root shows its own, for a reload.
       rootSegment: () => (nav.stack[0]?.name === 'Home' ? undefined : nav.stack[0]?.address),
+      onArrival: () => {
+        const request = parseAddress(location.hash);
+        if (request) shell.openAddress(request);
+      },
     },
   );
   shared = {

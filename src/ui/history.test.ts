@@ -13,7 +13,7 @@ async function settle(): Promise<void> {
 }
 
 /** The framework's pieces wired to one history, as the composition root wires them. */
-function app(history = new MemorySessionHistory('/')) {
+function app(history = new MemorySessionHistory('/'), onArrival?: () => void) {
   const log: string[] = [];
   const factory: ScreenFactory = async (name) => ({
     name,
@@ -45,6 +45,7 @@ function app(history = new MemorySessionHistory('/')) {
   const rootSegment = () => (nav.stack[0]?.name === 'Home' ? undefined : nav.stack[0]?.address);
   layers = new LayerHistory(history, frameworkLayers({ nav, menu, modal: modals, alerts, browser }), {
     rootSegment,
+    onArrival,
   });
   const back = async () => {
     history.userBack();
@@ -219,6 +220,29 @@ describe('LayerHistory', () => {
     await t.nav.setRoot('Home');
     await settle();
     expect(t.history.url).toBe('/');
+  });
+
+  it('an address the listener opens in the address bar closes what is open, and is handed on to be opened', async () => {
+    const history = new MemorySessionHistory('/');
+    const arrivals: string[] = [];
+    const t = app(history, () => {
+      arrivals.push(history.url);
+      void t.nav.push('Album');
+    });
+    await t.nav.setRoot('Home');
+    await t.nav.push('Search');
+    await settle();
+
+    history.userOpens('/#/album/12');
+    await settle();
+    expect(arrivals).toEqual(['/#/album/12']);
+    expect(t.shown().screens).toEqual(['Home', 'Album']);
+    expect(t.history.url).toBe('/#/album');
+    // The listener's entry became the root's; back from the album leads to Home.
+    await t.back();
+    expect(t.shown().screens).toEqual(['Home']);
+    expect(t.history.url).toBe('/');
+    expect(t.history.state).toEqual({ openLayers: 0 });
   });
 
   it('adds the entry of a layer opened while an entry is still being given back', async () => {

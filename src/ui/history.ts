@@ -29,6 +29,21 @@ function depthOf(state: unknown): number {
 
 const stateAt = (depth: number) => ({ [STATE_KEY]: depth });
 
+const madeByUs = (state: unknown) => typeof state === 'object' && state !== null && STATE_KEY in state;
+
+export interface LayerHistoryOptions {
+  /** The app's own address, where its root screen stands (default "/"). */
+  baseUrl?: string;
+  /** The root screen's address piece, when the base entry should show one. */
+  rootSegment?: () => string | undefined;
+  /**
+   * The listener landed on an entry the app did not make: an address typed or followed in the
+   * address bar while the app was open. Called before that entry becomes the root's own, so the
+   * address it showed can still be read and opened.
+   */
+  onArrival?: () => void;
+}
+
 /**
  * Keeps one history entry per open layer, so the phone's back gesture closes the top layer
  * instead of leaving the app; at the root with nothing open, back leaves as a phone app does.
@@ -54,11 +69,7 @@ export class LayerHistory {
   constructor(
     private readonly history: SessionHistory,
     private readonly sources: readonly LayerSource[],
-    /**
-     * `baseUrl`: the app's own address, where its root screen stands (default "/");
-     * `rootSegment`: the root screen's address piece, when the base entry should show one.
-     */
-    options: { baseUrl?: string; rootSegment?: () => string | undefined } = {},
+    private readonly options: LayerHistoryOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? '/';
     this.rootSegment = options.rootSegment ?? (() => undefined);
@@ -98,6 +109,15 @@ export class LayerHistory {
       for (const tracked of passed) tracked.layer.close();
     }
     this.follow();
+    if (!madeByUs(state)) this.arrived();
+  }
+
+  /** An entry of the listener's own: it stands for the root from now on, at the root's address. */
+  private arrived(): void {
+    this.options.onArrival?.();
+    if (this.depth !== 0 || this.landing !== undefined) return;
+    this.rootUrl = this.urlOfRoot();
+    this.history.replace(stateAt(0), this.rootUrl);
   }
 
   /**

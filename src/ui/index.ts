@@ -9,7 +9,7 @@ export { AlertHost } from './alert.view';
 export { FormField, type FormFieldProps } from './field.view';
 export { FormModel, type FormRule, type FormRules, required, validateEqual } from './form';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
-export { type Layer, LayerHistory, type LayerSource } from './history';
+export { type Layer, LayerHistory, type LayerHistoryOptions, type LayerSource } from './history';
 export { frameworkLayers, type LayeredParts } from './history-layers';
 export { Icon, type IconName, icons } from './icons';
 export { List, ListHeader, ListRow } from './list.view';

@@ -47,6 +47,7 @@ export class ModalController<M extends ScreenMap = AnyScreens> {
         this.setOpen(this.shown.filter((m) => m !== modal));
       },
     };
+    // The overloads above have checked the record against the name; this only passes it on.
     const loaded = modal.nav.setRoot(name, params as M[N]);
     const placed = this.turn.then(() => loaded);
     this.turn = placed.catch(() => undefined);
