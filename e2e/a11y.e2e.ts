@@ -7,11 +7,10 @@ async function serviceJson<T>(page: Page, path: string): Promise<T> {
   return (await (await page.request.get(path)).json()) as T;
 }
 
-/** Opens a screen at its address and waits until it has drawn its content. */
+/** Opens a screen by its address in the running app and waits until it has drawn its content. */
 async function openAt(page: Page, address: string, name: string): Promise<void> {
+  // The same page with another fragment: the running app opens it above its root.
   await page.goto(`/#/${address}`);
-  // A new fragment on the same page is no new start; the listener's reload is.
-  await page.reload();
   await expect(topScreen(page, name).locator('.content')).not.toBeEmpty();
   await expect(topScreen(page, name).locator('[aria-busy="true"]')).toHaveCount(0);
 }
