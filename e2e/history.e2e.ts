@@ -26,7 +26,7 @@ test('history back closes the player, then pops the album a card opened, closes 
   await homeAlbumCard(page, album.Name).click();
   const albumScreen = topScreen(page, 'Album');
   await expect(albumScreen.getByRole('heading', { name: album.Name })).toBeVisible();
-  await expect(page).toHaveURL(/\/#\/album/);
+  await expect(page).toHaveURL(/\/#\/Album\/\d+$/);
 
   // A song of the album opens the player over it; back closes the player and the music goes on.
   const songs = albumScreen.getByRole('list', { name: 'Songs' }).getByRole('listitem');
@@ -64,7 +64,7 @@ test('history back pops a pushed screen as its own Back button does', async ({ p
   await openApp(page);
   await topScreen(page, 'Home').getByRole('button', { name: 'Search', exact: true }).click();
   await expect(topScreen(page, 'Search')).toBeVisible();
-  await expect(page).toHaveURL(/\/#\/search$/);
+  await expect(page).toHaveURL(/\/#\/Search$/);
   await page.goBack();
   await expect(topScreen(page, 'Home')).toBeVisible();
   await expect(page.locator('.nav > .screen')).toHaveCount(1);
@@ -99,12 +99,15 @@ test('history back closes the blog opened from its banner and keeps the app as i
   await expect(page).toHaveURL(/\/Blog$/);
 });
 
-test('a reload on a pushed screen starts on Home, as every start does', async ({ page }) => {
+test('a reload on a pushed screen shows it again above Home, and back leads to Home', async ({ page }) => {
   await openApp(page);
   await topScreen(page, 'Home').getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(page).toHaveURL(/\/#\/search$/);
+  await expect(page).toHaveURL(/\/#\/Search$/);
   await page.reload();
+  await expect(topScreen(page, 'Search')).toBeVisible();
+  await expect(page.locator('.nav > .screen')).toHaveCount(2);
+  await expect(page).toHaveURL(/\/#\/Search$/);
+  await topScreen(page, 'Search').getByRole('button', { name: 'Back' }).click();
   await expect(topScreen(page, 'Home')).toBeVisible();
   await expect(page.locator('.nav > .screen')).toHaveCount(1);
-  await expect(page).toHaveURL(/:\d+\/$/);
 });

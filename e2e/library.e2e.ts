@@ -65,7 +65,8 @@ test('the library shows what was downloaded, with covers; rows slide open to del
     { vm: second, songs: [0] },
   ]);
 
-  await page.reload();
+  // A fresh start at the app's own address (a reload would reopen the screen shown).
+  await page.goto('/');
   await expect(topScreen(page, 'Home')).toBeVisible();
   await openMenuEntry(page, 'Library');
   await expect(rows(page)).toHaveCount(2);

@@ -249,7 +249,8 @@ test('downloads play without a connection: the library opens first, plays, shuff
   await expect(library.getByRole('heading', { name: 'Your library is empty' })).toBeVisible();
   await expect(page.locator('.nav > [data-screen]')).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.reload();
+  // A fresh start at the app's own address (a reload would reopen the screen shown).
+  await page.goto('/');
   await expect(topScreen(page, 'Home')).toBeVisible();
   await openMenuEntry(page, 'Library');
   await expect(

@@ -143,7 +143,8 @@ test('signed in, follow and unfollow change the label and the count, and a reloa
   const index = test.info().parallelIndex;
   /** Reloads, waits for the remembered user to be signed in again, and opens the station anew. */
   const reopen = async () => {
-    await page.reload();
+    // A fresh start at the app's own address (a reload would reopen the screen shown).
+    await page.goto('/');
     await expect(topScreen(page, 'Home')).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
     const menu = page.getByRole('navigation', { name: 'Main menu' });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { menuEntries } from '../src/app/screen-registry';
 import { openApp, openMenuEntry, topScreen } from './helpers';
 
 test('a new user opens the app on Home, with a menu and a search button', async ({ page }) => {
@@ -13,8 +14,8 @@ test('the side menu lists the four screens and each entry replaces the whole sta
   await openApp(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  // Nobody is signed in yet, so the "Login" entry follows the four screens.
-  await expect(menu.getByRole('button')).toHaveText(['Home', 'Radio', 'Library', 'Settings', 'Login']);
+  // The registry's menu screens; nobody is signed in yet, so the "Login" entry follows them.
+  await expect(menu.getByRole('button')).toHaveText([...menuEntries().map((entry) => entry.title), 'Login']);
   await menu.getByRole('button', { name: 'Radio' }).click();
 
   const radio = topScreen(page, 'Radio');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../models';
+import type { ScreenParamsByName, UserRecord } from '../models';
 import {
   MemoryAlertPresenter,
   MemoryAnalyticsPlugin,
@@ -27,7 +27,9 @@ import {
   type ScreenController,
   type ScreenFactory,
 } from '../ui';
+import type { ScreenRequest } from './address';
 import { AppShell } from './app-shell';
+import { screenNames, screenRegistry } from './screen-registry';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -35,9 +37,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  * A shell on in-memory adapters; every screen it opens is a numbered plain object. The account
  * service is the real one, in front of a small fake of the music service's accounts.
  */
-function makeShell(options: { online?: boolean; remembered?: UserRecord } = {}) {
+function makeShell(options: { online?: boolean; remembered?: UserRecord; opening?: ScreenRequest } = {}) {
   let made = 0;
-  const factory: ScreenFactory = async (name) => {
+  const factory: ScreenFactory<ScreenParamsByName> = async (name) => {
     const page: ScreenController & { instance: number } = { instance: ++made };
     return { name, page, View: () => null };
   };
@@ -73,6 +75,7 @@ function makeShell(options: { online?: boolean; remembered?: UserRecord } = {}) 
     backgroundMode: background,
     ap: new AnalyticsProvider(plugin, 'UA-TEST-1', new MemoryLogger()),
     nav,
+    opening: options.opening,
     authservice,
     logger: api.logger,
   });
@@ -108,12 +111,37 @@ describe('AppShell start-up', () => {
     expect(t.background.calls).toBe(1);
     expect(t.nav.stack.map((s) => s.name)).toEqual(['Home']);
     expect(t.statusBar.calls).toBe(0);
-    expect(t.shell.pages.map((p) => [p.title, p.component, p.icon])).toEqual([
-      ['Home', 'Home', 'home'],
-      ['Radio', 'Radio', 'musical-notes'],
-      ['Library', 'Library', 'bookmark'],
-      ['Settings', 'Settings', 'settings'],
-    ]);
+    // The menu is the registry's: every screen with a menu look, in the registry's order.
+    expect(t.shell.pages).toEqual(
+      screenNames.flatMap((name) => {
+        const menu = screenRegistry[name].menu;
+        return menu ? [{ title: menu.title, component: name, icon: menu.icon }] : [];
+      }),
+    );
+    expect(t.shell.pages.map((p) => p.component)).toEqual(['Home', 'Radio', 'Library', 'Settings']);
+  });
+
+  const openings: { address: string; opening: ScreenRequest; online: boolean; stack: string[] }[] = [
+    {
+      address: 'an album',
+      opening: { name: 'Album', params: { id: 12 } },
+      online: true,
+      stack: ['Home', 'Album'],
+    },
+    { address: 'a menu screen', opening: { name: 'Radio', params: {} }, online: true, stack: ['Radio'] },
+    { address: 'Home', opening: { name: 'Home', params: {} }, online: true, stack: ['Home'] },
+    // Offline the library is the useful place, whatever the address asked for.
+    {
+      address: 'an album, offline',
+      opening: { name: 'Album', params: { id: 12 } },
+      online: false,
+      stack: ['Library'],
+    },
+  ];
+  it.each(openings)('opened at the address of $address: $stack', async ({ opening, online, stack }) => {
+    const t = makeShell({ opening, online });
+    await t.start();
+    expect(t.nav.stack.map((s) => s.name)).toEqual(stack);
   });
 
   it('with a connection: styles, hides the splash, starts analytics, looks for a remembered user', async () => {

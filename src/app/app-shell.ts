@@ -1,28 +1,28 @@
+import type { ScreenParamsByName } from '../models';
 import type { BackgroundMode, Logger, Platform, SplashScreen, StatusBar } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
 import type { AuthService } from '../services/auth.service';
 import type { NetworkService } from '../services/network.service';
 import type { PlayerService } from '../services/player.service';
 import type { MenuController, ModalController, NavController } from '../ui';
-import type { ScreenName } from './screens';
+import type { ScreenRequest } from './address';
+import { type BareScreen, type MenuEntry, menuEntries } from './screen-registry';
 
-export interface MenuEntry {
-  title: string;
-  component: ScreenName;
-  icon: string;
-}
+export type { MenuEntry } from './screen-registry';
 
 export interface AppShellDeps {
   platform: Platform;
   menu: MenuController;
   statusBar: StatusBar;
   splashScreen: SplashScreen;
-  modal: ModalController;
+  modal: ModalController<ScreenParamsByName>;
   network: NetworkService;
   backgroundMode: BackgroundMode;
   ap: AnalyticsProvider;
   /** The navigation area's stack. */
-  nav: NavController;
+  nav: NavController<ScreenParamsByName>;
+  /** The screen the app's address named when it was opened, shown above Home (a menu screen: as the root). */
+  opening?: ScreenRequest;
   /** Who is signed in: read by the side menu, used for the sign-in at start. */
   authservice: AuthService;
   logger: Logger;
@@ -34,12 +34,12 @@ export class AppShell {
   pages: MenuEntry[] = [];
   readonly network: NetworkService;
   readonly ap: AnalyticsProvider;
-  readonly modal: ModalController;
-  readonly nav: NavController;
+  readonly modal: ModalController<ScreenParamsByName>;
+  readonly nav: NavController<ScreenParamsByName>;
   readonly authservice: AuthService;
   /** Set once the player's module has loaded; until then there is no footer to show. */
   player: PlayerService | undefined;
-  private root: ScreenName = 'Home';
+  private root: BareScreen = 'Home';
 
   constructor(private readonly deps: AppShellDeps) {
     this.network = deps.network;
@@ -48,26 +48,39 @@ export class AppShell {
     this.nav = deps.nav;
     this.authservice = deps.authservice;
     this.player = deps.player;
-    // Home goes up at once; it does not wait for the platform.
-    this.rootPage = 'Home';
+    // Home goes up at once; it does not wait for the platform. An address naming a menu screen
+    // makes that the root instead, so Home is not made (and asked for) only to be dropped.
+    const opening = deps.opening;
+    this.rootPage = this.addressedRoot(opening) ?? 'Home';
+    if (opening && !this.addressedRoot(opening)) void this.nav.push(opening.name, opening.params);
     this.initializeApp();
     deps.backgroundMode.enable();
-    this.pages = [
-      { title: 'Home', component: 'Home', icon: 'home' },
-      { title: 'Radio', component: 'Radio', icon: 'musical-notes' },
-      { title: 'Library', component: 'Library', icon: 'bookmark' },
-      { title: 'Settings', component: 'Settings', icon: 'settings' },
-    ];
+    this.pages = menuEntries();
   }
 
   /** The screen at the bottom of the navigation stack; setting it makes that screen the new root. */
-  get rootPage(): ScreenName {
+  get rootPage(): BareScreen {
     return this.root;
   }
 
-  set rootPage(name: ScreenName) {
+  set rootPage(name: BareScreen) {
     this.root = name;
     void this.nav.setRoot(name);
+  }
+
+  /** A menu screen the address names becomes the root, as its entry would make it. */
+  private addressedRoot(opening: ScreenRequest | undefined): BareScreen | undefined {
+    return opening && menuEntries().find((entry) => entry.component === opening.name)?.component;
+  }
+
+  /**
+   * An address opened while the app runs (typed, or a link followed in the same tab): a menu
+   * screen becomes the root; any other goes above the root, so back leads into the app.
+   */
+  openAddress(opening: ScreenRequest): void {
+    const root = this.addressedRoot(opening);
+    if (root) this.rootPage = root;
+    else void this.nav.push(opening.name, opening.params);
   }
 
   initializeApp(): void {

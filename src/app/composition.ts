@@ -16,6 +16,7 @@ import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
+import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
 import { AlbumService } from '../services/album.service';
@@ -45,10 +46,10 @@ import {
   NavController,
   ToastController,
 } from '../ui';
+import { addressOf, parseAddress } from './address';
 import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
-import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
@@ -153,10 +154,20 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   );
   const modal = new ModalController(factory, { onChange: layerChanged });
   const nav = new NavController(factory, { onChange: layerChanged });
+  // Read before the history starts afresh at the root: a reload or a shared link opens this.
+  const opening = parseAddress(location.hash);
   layers = new LayerHistory(
     new BrowserSessionHistory(),
-    frameworkLayers({ nav, menu, modal, alerts, browser }, segmentOf),
-    { baseUrl: location.pathname },
+    frameworkLayers({ nav, menu, modal, alerts, browser }),
+    {
+      baseUrl: location.pathname,
+      // Home is where the app's own address leads; another root shows its own, for a reload.
+      rootSegment: () => (nav.stack[0]?.name === 'Home' ? undefined : nav.stack[0]?.address),
+      onArrival: () => {
+        const request = parseAddress(location.hash);
+        if (request) shell.openAddress(request);
+      },
+    },
   );
   shared = {
     menu,
@@ -169,6 +180,12 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     authservice,
     alert: alerts,
     messageBox,
+    toast: toasts,
+    shareSheet: new WebShareSheet(navigator),
+    linkTo: (name, params) => {
+      const piece = addressOf(name, params);
+      return piece && `${location.origin}${location.pathname}#/${piece}`;
+    },
     appVersion,
     logger,
     ...catalogue,
@@ -196,6 +213,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     backgroundMode: new WebBackgroundMode(),
     ap,
     nav,
+    opening,
     authservice,
     logger,
   });

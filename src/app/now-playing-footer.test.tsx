@@ -1,5 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it } from 'vitest';
+import type { ScreenParamsByName } from '../models';
 import {
   MemoryAlertPresenter,
   MemoryAnalyticsPlugin,
@@ -23,7 +24,7 @@ import { NowPlayingFooter } from './now-playing-footer.view';
 
 function shellWithPlayer() {
   const opened: [string, unknown][] = [];
-  const factory: ScreenFactory = async (name, params) => {
+  const factory: ScreenFactory<ScreenParamsByName> = async (name, params) => {
     opened.push([name, params]);
     return { name, page: {}, View: () => null };
   };

@@ -1,4 +1,4 @@
-import { findScreen, type ScreenName } from './screens';
+import { type ScreenName, screenLoaders } from './screens';
 
 /**
  * Fetches screens' modules (and runs `loads`, other modules' loaders) once the page has loaded
@@ -10,7 +10,7 @@ export function prefetchWhenIdle(
   loads: ReadonlyArray<() => Promise<unknown>> = [],
 ): void {
   const fetchAll = () => {
-    for (const load of [...names.map((name) => findScreen(name).load), ...loads]) {
+    for (const load of [...names.map((name) => screenLoaders[name]), ...loads]) {
       void load().catch(() => undefined);
     }
   };

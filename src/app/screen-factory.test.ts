@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeScreenContext } from '../pages/testing/screen-harness';
 import { NavController } from '../ui';
 import { createScreenFactory, type SharedContext } from './screen-factory';
-import { findScreen } from './screens';
+import { screenLoaders } from './screens';
 
 describe('the screen factory', () => {
   it('makes Home in the task that asks for it, and a screen whose needs are loading only after them', async () => {
@@ -26,7 +26,7 @@ describe('the screen factory', () => {
     expect(await factory('Home', {}, nav).then(() => timerRan)).toBe(false);
 
     // The screen's own module is here already; only what it needs is still loading.
-    await findScreen('Player').load();
+    await screenLoaders.Player();
     let player: unknown;
     void factory('Player', {}, nav).then((screen) => {
       player = screen.page;

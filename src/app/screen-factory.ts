@@ -1,6 +1,8 @@
+import type { ScreenName, ScreenParamsByName } from '../models';
 import type { ScreenContext } from '../pages/screen-context';
-import type { LoadedScreen, NavController, ScreenFactory, ScreenParams } from '../ui';
-import { findScreen } from './screens';
+import type { LoadedScreen, NavController, ScreenFactory } from '../ui';
+import { addressOf } from './address';
+import { type ScreenLoader, screenLoaders } from './screens';
 
 /** Everything a screen receives except the stack it stands on, which each opening supplies. */
 export type SharedContext = Omit<ScreenContext, 'nav'>;
@@ -11,16 +13,22 @@ export type SharedContext = Omit<ScreenContext, 'nav'>;
  */
 export function createScreenFactory(
   shared: () => SharedContext,
-  before: (name: string) => Promise<void> | undefined = () => undefined,
-): ScreenFactory {
-  return async (name: string, params: ScreenParams, nav: NavController): Promise<LoadedScreen> => {
-    const [{ screen }] = await Promise.all([findScreen(name).load(), before(name)]);
+  before: (name: ScreenName) => Promise<void> | undefined = () => undefined,
+): ScreenFactory<ScreenParamsByName> {
+  return async <N extends ScreenName>(
+    name: N,
+    params: ScreenParamsByName[N],
+    nav: NavController<ScreenParamsByName>,
+  ): Promise<LoadedScreen> => {
+    const load: ScreenLoader<N> = screenLoaders[name];
+    const [{ screen }] = await Promise.all([load(), before(name)]);
     const View = screen.View as LoadedScreen['View'];
+    const address = addressOf(name, params);
     try {
-      return { name, page: screen.create({ ...shared(), nav }, params), View };
+      return { name, page: screen.create({ ...shared(), nav }, params), View, address };
     } catch (error) {
       // A screen that cannot even be made still opens, as failed, so the way back stays.
-      return { name, page: {}, View, failure: { error } };
+      return { name, page: {}, View, address, failure: { error } };
     }
   };
 }

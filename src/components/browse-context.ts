@@ -1,4 +1,4 @@
-import type { SongRecord } from '../models';
+import type { ScreenParamsByName, SongRecord } from '../models';
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
 import type { LibraryStore } from '../services/library.store';
@@ -6,7 +6,7 @@ import type { ModalController, NavController } from '../ui';
 
 /** What a card needs: the stack to open a screen on, and the image host. */
 export interface CardContext {
-  nav: Pick<NavController, 'push'>;
+  nav: Pick<NavController<ScreenParamsByName>, 'push'>;
   config: AppConfig;
 }
 
@@ -22,7 +22,7 @@ export interface NowPlaying {
 export interface SongListContext {
   /** Marks the row of the song that plays. */
   nowPlaying?: NowPlaying;
-  modal: Pick<ModalController, 'open'>;
+  modal: Pick<ModalController<ScreenParamsByName>, 'open'>;
   albumService: AlbumService;
   storage: Pick<LibraryStore, 'downloaded'>;
   config: AppConfig;

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import type { NowPlaying } from '../components/browse-context';
+import type { ScreenName, ScreenParamsByName } from '../models';
 import type {
   AlertPresenter,
   AppVersion,
@@ -8,6 +9,8 @@ import type {
   Logger,
   MessageBox,
   Platform,
+  ShareSheet,
+  ToastPresenter,
 } from '../platform/ports';
 import type { AlbumService } from '../services/album.service';
 import type { AlbumDownloadQueue } from '../services/album-download';
@@ -29,9 +32,9 @@ import type { MenuController, ModalController, NavController } from '../ui';
 /** What every screen is handed when it is created: the shared services and its own stack. */
 export interface ScreenContext {
   /** The navigation stack the screen stands on (the modal's own stack inside a modal). */
-  nav: NavController;
+  nav: NavController<ScreenParamsByName>;
   menu: MenuController;
-  modal: ModalController;
+  modal: ModalController<ScreenParamsByName>;
   config: AppConfig;
   http: ApiService;
   network: NetworkService;
@@ -44,6 +47,12 @@ export interface ScreenContext {
   alert: AlertPresenter;
   /** The platform's plain message box. */
   messageBox: MessageBox;
+  /** Short notices at the foot of the screen. */
+  toast: ToastPresenter;
+  /** The phone's share sheet, or the clipboard where there is none. */
+  shareSheet: ShareSheet;
+  /** The full address that opens this screen with these parameters, when an address can. */
+  linkTo<N extends ScreenName>(name: N, params: ScreenParamsByName[N]): string | undefined;
   appVersion: AppVersion;
   logger: Logger;
   // The catalogue services, each made once by the composition root.
@@ -72,9 +81,9 @@ export interface ScreenContext {
   platform: Platform;
 }
 
-/** A screen module, loaded with `import()` the first time its screen opens. */
-export interface ScreenModule<P extends object> {
-  create(context: ScreenContext, params: Record<string, unknown>): P;
+/** A screen module, loaded with `import()` the first time its screen opens with its parameters. */
+export interface ScreenModule<P extends object, N extends ScreenName = ScreenName> {
+  create(context: ScreenContext, params: ScreenParamsByName[N]): P;
   // A method signature, so a module of any screen fits where the registry expects one.
   View(props: { page: P }): JSX.Element;
 }

@@ -148,6 +148,24 @@ export interface LoadingPresenter {
   show(content?: string): LoadingHandle;
 }
 
+/** What a listener shares: a link to a screen of the app, and a title for it. */
+export interface SharedLink {
+  title: string;
+  url: string;
+}
+
+/** How a share ended: the phone's share sheet took it, it was copied instead, or the listener closed the sheet. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/**
+ * Hands a link to the phone's share sheet, or copies it to the clipboard where there is none.
+ * Shaped for @capacitor/share (and @capacitor/clipboard behind it).
+ */
+export interface ShareSheet {
+  /** Rejects only when the link could be neither shared nor copied. */
+  share(link: SharedLink): Promise<ShareOutcome>;
+}
+
 /** The platform's plain, unstyled message box with a single OK. */
 export interface MessageBox {
   show(message: string): Promise<void>;

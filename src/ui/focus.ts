@@ -7,6 +7,22 @@ export function focusFirst(root: HTMLElement): void {
   (first ?? root).focus();
 }
 
+/**
+ * Moves focus into a screen that has just come up: to its heading, so a screen reader reads
+ * where the listener is and Tab goes on from the top; to its first control when the heading is
+ * empty. Focus already inside the screen stays where it is.
+ */
+export function focusScreen(screen: HTMLElement): void {
+  if (screen.contains(screen.ownerDocument.activeElement)) return;
+  const heading = screen.querySelector<HTMLElement>('h1');
+  if (heading?.textContent?.trim()) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return;
+  }
+  focusFirst(screen);
+}
+
 /** Gives focus back to where it was, unless that element has gone in the meantime. */
 export function restoreFocus(element: Element | null): void {
   if (element instanceof HTMLElement && element.isConnected) element.focus();

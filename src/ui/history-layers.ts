@@ -1,18 +1,20 @@
 import type { AlertController } from './alert';
 import type { Layer, LayerSource } from './history';
 import type { MenuController } from './menu';
-import type { ModalController } from './modal';
-import type { NavController } from './nav';
+import type { LoadedScreen } from './nav';
 
-/** Gives a screen's address piece by its name, when it has one. */
-export type SegmentOf = (screenName: string) => string | undefined;
+/** What the back gesture needs of a stack: its screens, and the pop its back button makes. */
+export interface PoppableStack {
+  readonly stack: readonly LoadedScreen[];
+  pop(): Promise<void>;
+}
 
 /** Each screen pushed above a stack's root, popped as its back button pops it. */
-export function pushedScreens(nav: NavController, segmentOf: SegmentOf): Layer[] {
+export function pushedScreens(nav: PoppableStack): Layer[] {
   return nav.stack.slice(1).map((screen) => ({
     key: screen,
     close: () => void nav.pop(),
-    segment: segmentOf(screen.name),
+    segment: screen.address,
   }));
 }
 
@@ -20,21 +22,21 @@ export function pushedScreens(nav: NavController, segmentOf: SegmentOf): Layer[]
  * Each modal, then the screens pushed on its own stack. Back on a modal pops its stack as the
  * screen's back button does, which closes the modal when its root is all that is left.
  */
-export function modalLayers(modals: ModalController, segmentOf: SegmentOf): LayerSource {
+export function modalLayers(modals: { readonly modals: readonly { nav: PoppableStack }[] }): LayerSource {
   return () =>
     modals.modals.flatMap((modal) => {
       const root = modal.nav.stack[0];
       const own: Layer = {
         key: modal,
         close: () => void modal.nav.pop(),
-        segment: root && segmentOf(root.name),
+        segment: root?.address,
       };
-      return [own, ...pushedScreens(modal.nav, segmentOf)];
+      return [own, ...pushedScreens(modal.nav)];
     });
 }
 
-export function navLayers(nav: NavController, segmentOf: SegmentOf): LayerSource {
-  return () => pushedScreens(nav, segmentOf);
+export function navLayers(nav: PoppableStack): LayerSource {
+  return () => pushedScreens(nav);
 }
 
 export function menuLayer(menu: MenuController): LayerSource {
@@ -52,9 +54,9 @@ export function toggledLayer(key: object, isOpen: () => boolean, close: () => vo
 }
 
 export interface LayeredParts {
-  nav: NavController;
+  nav: PoppableStack;
   menu: MenuController;
-  modal: ModalController;
+  modal: { readonly modals: readonly { nav: PoppableStack }[] };
   alerts: AlertController;
   /** The in-app browser: open over everything until its Close, Escape or back. */
   browser: { readonly isOpen: boolean; close(): void };
@@ -64,12 +66,12 @@ export interface LayeredParts {
  * What the back gesture closes, in the order layers stack up: screens pushed on the root's
  * stack, the side menu, modals with their own stacks, the in-app browser, alerts over all.
  */
-export function frameworkLayers(parts: LayeredParts, segmentOf: SegmentOf): LayerSource[] {
+export function frameworkLayers(parts: LayeredParts): LayerSource[] {
   const { browser } = parts;
   return [
-    navLayers(parts.nav, segmentOf),
+    navLayers(parts.nav),
     menuLayer(parts.menu),
-    modalLayers(parts.modal, segmentOf),
+    modalLayers(parts.modal),
     toggledLayer(
       browser,
       () => browser.isOpen,

@@ -13,10 +13,11 @@ async function settle(): Promise<void> {
 }
 
 /** The framework's pieces wired to one history, as the composition root wires them. */
-function app(history = new MemorySessionHistory('/')) {
+function app(history = new MemorySessionHistory('/'), onArrival?: () => void) {
   const log: string[] = [];
   const factory: ScreenFactory = async (name) => ({
     name,
+    address: name.toLowerCase(),
     page: {
       willEnter: () => log.push(`${name} willEnter`),
       willLeave: () => log.push(`${name} willLeave`),
@@ -40,11 +41,12 @@ function app(history = new MemorySessionHistory('/')) {
       this.set(false);
     },
   };
-  const segmentOf = (name: string) => name.toLowerCase();
-  layers = new LayerHistory(
-    history,
-    frameworkLayers({ nav, menu, modal: modals, alerts, browser }, segmentOf),
-  );
+  // Home, the usual root, stands at the app's own address; any other root shows its own.
+  const rootSegment = () => (nav.stack[0]?.name === 'Home' ? undefined : nav.stack[0]?.address);
+  layers = new LayerHistory(history, frameworkLayers({ nav, menu, modal: modals, alerts, browser }), {
+    rootSegment,
+    onArrival,
+  });
   const back = async () => {
     history.userBack();
     await settle();
@@ -164,6 +166,83 @@ describe('LayerHistory', () => {
     expect(t.shown()).toMatchObject({ screens: ['Radio'], at: 0 });
     await t.back();
     expect(t.history.left).toBe(true);
+  });
+
+  it('takes the entries of finished forms away with them, the alert over the new screen included', async () => {
+    const t = app();
+    await t.nav.setRoot('Settings');
+    await t.nav.push('Login');
+    await t.nav.push('Register');
+    await settle();
+    expect(t.history.url).toBe('/#/register');
+
+    // As a successful registration does: the alert and the screen that replaces both forms.
+    t.alerts.show({ title: 'Account Created', buttons: [{ text: 'OK' }] });
+    await t.nav.pushReplacing(['Register', 'Login'], 'Home');
+    await settle();
+    expect(t.shown()).toMatchObject({ screens: ['Settings', 'Home'], alerts: ['Account Created'], at: 2 });
+    expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.url)).toEqual([
+      '/#/settings',
+      '/#/home',
+      '/#/home',
+    ]);
+
+    await t.back();
+    expect(t.shown()).toMatchObject({ screens: ['Settings', 'Home'], alerts: [], at: 1 });
+    await t.back();
+    expect(t.shown()).toMatchObject({ screens: ['Settings'], at: 0 });
+    expect(t.history.url).toBe('/#/settings');
+    // The forms' entries are gone: forward finds nothing to reopen.
+    t.history.userForward();
+    await settle();
+    expect(t.shown()).toMatchObject({ screens: ['Settings'], at: 0 });
+  });
+
+  it('shows a root other than Home in the base entry, and the layers above it over it', async () => {
+    const t = app();
+    await t.nav.setRoot('Home');
+    await settle();
+    expect(t.history.url).toBe('/');
+    await t.nav.setRoot('Radio');
+    await settle();
+    expect(t.shown()).toMatchObject({ entries: 1, at: 0 });
+    expect(t.history.url).toBe('/#/radio');
+    t.menu.open();
+    await settle();
+    expect(t.history.url).toBe('/#/radio');
+    t.menu.close();
+    await t.nav.setRoot('Library');
+    await t.nav.push('Search');
+    await settle();
+    expect(t.history.url).toBe('/#/search');
+    await t.back();
+    expect(t.history.url).toBe('/#/library');
+    await t.nav.setRoot('Home');
+    await settle();
+    expect(t.history.url).toBe('/');
+  });
+
+  it('an address the listener opens in the address bar closes what is open, and is handed on to be opened', async () => {
+    const history = new MemorySessionHistory('/');
+    const arrivals: string[] = [];
+    const t = app(history, () => {
+      arrivals.push(history.url);
+      void t.nav.push('Album');
+    });
+    await t.nav.setRoot('Home');
+    await t.nav.push('Search');
+    await settle();
+
+    history.userOpens('/#/album/12');
+    await settle();
+    expect(arrivals).toEqual(['/#/album/12']);
+    expect(t.shown().screens).toEqual(['Home', 'Album']);
+    expect(t.history.url).toBe('/#/album');
+    // The listener's entry became the root's; back from the album leads to Home.
+    await t.back();
+    expect(t.shown().screens).toEqual(['Home']);
+    expect(t.history.url).toBe('/');
+    expect(t.history.state).toEqual({ openLayers: 0 });
   });
 
   it('adds the entry of a layer opened while an entry is still being given back', async () => {

@@ -5,7 +5,7 @@ describe('icons', () => {
   it('draws every name with an icon of its own', () => {
     const glyphs = Object.values(icons);
     expect(new Set(glyphs).size).toBe(glyphs.length);
-    expect(Object.keys(icons)).toHaveLength(30);
+    expect(Object.keys(icons)).toHaveLength(31);
   });
 
   it('draws nothing for a name it does not know', () => {

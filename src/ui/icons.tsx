@@ -24,6 +24,7 @@ import {
   Rewind,
   Search,
   Settings,
+  Share2,
   Shuffle,
   SkipBack,
   SkipForward,
@@ -64,6 +65,7 @@ export const icons = {
   rewind: Rewind,
   fastforward: FastForward,
   'arrow-forward': ArrowRight,
+  share: Share2,
 } satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof icons;

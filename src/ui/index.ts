@@ -9,8 +9,8 @@ export { AlertHost } from './alert.view';
 export { FormField, type FormFieldProps } from './field.view';
 export { FormModel, type FormRule, type FormRules, required, validateEqual } from './form';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
-export { type Layer, LayerHistory, type LayerSource } from './history';
-export { frameworkLayers, type LayeredParts, type SegmentOf } from './history-layers';
+export { type Layer, LayerHistory, type LayerHistoryOptions, type LayerSource } from './history';
+export { frameworkLayers, type LayeredParts } from './history-layers';
 export { Icon, type IconName, icons } from './icons';
 export { List, ListHeader, ListRow } from './list.view';
 export { LoadingController } from './loading';
@@ -22,11 +22,14 @@ export { MessageBoxHost } from './message-box.view';
 export { type Modal, ModalController, type ModalOptions } from './modal';
 export { ModalHost } from './modal.view';
 export {
+  type AnyScreens,
   type LoadedScreen,
   NavController,
   type NavOptions,
+  type OpenedBare,
   type ScreenController,
   type ScreenFactory,
+  type ScreenMap,
   type ScreenParams,
 } from './nav';
 export { NavView } from './nav.view';

@@ -1,8 +1,8 @@
-import { NavController, type ScreenFactory, type ScreenParams } from './nav';
+import { type AnyScreens, NavController, type OpenedBare, type ScreenFactory, type ScreenMap } from './nav';
 
-export interface Modal {
+export interface Modal<M extends ScreenMap = AnyScreens> {
   /** The modal's own stack; back at its root closes the modal. */
-  nav: NavController;
+  nav: NavController<M>;
   dismiss(): void;
 }
 
@@ -12,18 +12,18 @@ export interface ModalOptions {
 }
 
 /** Screens shown over the whole app, each with a navigation stack of its own. */
-export class ModalController {
-  private shown: readonly Modal[] = [];
+export class ModalController<M extends ScreenMap = AnyScreens> {
+  private shown: readonly Modal<M>[] = [];
   // Modals take their place in the order they were asked for, whichever loads first.
   private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly factory: ScreenFactory,
+    private readonly factory: ScreenFactory<M>,
     private readonly options: ModalOptions = {},
   ) {}
 
   /** Open modals, the topmost last. */
-  get modals(): readonly Modal[] {
+  get modals(): readonly Modal<M>[] {
     return this.shown;
   }
 
@@ -31,9 +31,11 @@ export class ModalController {
    * Shows the named screen as a modal once it has loaded; rejects, showing nothing, when it
    * fails to load.
    */
-  async open(name: string, params: ScreenParams = {}): Promise<Modal> {
+  open<N extends OpenedBare<M>>(name: N, params?: M[N]): Promise<Modal<M>>;
+  open<N extends keyof M & string>(name: N, params: M[N]): Promise<Modal<M>>;
+  async open<N extends keyof M & string>(name: N, params?: M[N]): Promise<Modal<M>> {
     let closed = false;
-    const modal: Modal = {
+    const modal: Modal<M> = {
       nav: new NavController(this.factory, {
         onEmpty: () => modal.dismiss(),
         onChange: () => this.options.onChange?.(),
@@ -45,7 +47,8 @@ export class ModalController {
         this.setOpen(this.shown.filter((m) => m !== modal));
       },
     };
-    const loaded = modal.nav.setRoot(name, params);
+    // The overloads above have checked the record against the name; this only passes it on.
+    const loaded = modal.nav.setRoot(name, params as M[N]);
     const placed = this.turn.then(() => loaded);
     this.turn = placed.catch(() => undefined);
     await placed;
@@ -54,7 +57,7 @@ export class ModalController {
     return modal;
   }
 
-  private setOpen(modals: readonly Modal[]): void {
+  private setOpen(modals: readonly Modal<M>[]): void {
     this.shown = modals;
     this.options.onChange?.();
   }

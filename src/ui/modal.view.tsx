@@ -1,16 +1,17 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { focusFirst, restoreFocus } from './focus';
 import type { Modal, ModalController } from './modal';
+import type { ScreenMap } from './nav';
 import { NavView } from './nav.view';
 import type { BoundaryOptions } from './screen-boundary.view';
 import { viewKey } from './view-key';
 
-function ModalLayer({
+function ModalLayer<M extends ScreenMap>({
   modal,
   covered,
   boundary,
 }: {
-  modal: Modal;
+  modal: Modal<M>;
   covered: boolean;
   boundary?: BoundaryOptions;
 }) {
@@ -65,7 +66,13 @@ function coverPrecedingSiblings(host: Element): () => void {
  * neither Tab nor a screen reader wanders underneath. Hosts rendered after it (toasts,
  * alerts) stay live.
  */
-export function ModalHost({ modals, boundary }: { modals: ModalController; boundary?: BoundaryOptions }) {
+export function ModalHost<M extends ScreenMap>({
+  modals,
+  boundary,
+}: {
+  modals: ModalController<M>;
+  boundary?: BoundaryOptions;
+}) {
   const hostRef = useRef<HTMLDivElement>(null);
   const shown = modals.modals;
   const top = shown[shown.length - 1];

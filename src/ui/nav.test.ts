@@ -101,6 +101,37 @@ describe('NavController', () => {
   });
 
   it.each([
+    {
+      stack: ['Settings', 'Login', 'Register'],
+      finished: ['Register', 'Login'],
+      left: ['Settings#1', 'Home#4'],
+    },
+    // Only a run at the top goes: a form lower down stays, and the root always stays.
+    {
+      stack: ['Login', 'Search', 'Register'],
+      finished: ['Register', 'Login'],
+      left: ['Login#1', 'Search#2', 'Home#4'],
+    },
+    { stack: ['Login', 'Register'], finished: ['Register', 'Login'], left: ['Login#1', 'Home#3'] },
+  ])('puts a screen in place of the finished $finished on $stack in one change', async (row) => {
+    const { log, factory } = recorder();
+    let changes = 0;
+    const nav = new NavController(factory, { onChange: () => changes++ });
+    const [root, ...pushed] = row.stack;
+    await nav.setRoot(root);
+    for (const name of pushed) await nav.push(name);
+    log.length = 0;
+    changes = 0;
+
+    await nav.pushReplacing(row.finished, 'Home');
+
+    expect(ids(nav)).toEqual(row.left);
+    expect(changes).toBe(1);
+    // The form on top leaves; the new screen enters; nothing beneath is uncovered on the way.
+    expect(log.filter((line) => line.endsWith('willEnter'))).toEqual([`${row.left.at(-1)} willEnter`]);
+  });
+
+  it.each([
     { onEmpty: true, emptied: 1, stack: [], log: ['Player#1 willLeave'] },
     { onEmpty: false, emptied: 0, stack: ['Player#1'], log: [] },
   ])('pops the only screen with onEmpty=$onEmpty', async (row) => {

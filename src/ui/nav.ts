@@ -2,6 +2,21 @@ import type { ComponentType } from 'preact';
 
 export type ScreenParams = Record<string, unknown>;
 
+/**
+ * Screen names with the parameter record each is opened with. The app hands its own map in;
+ * the framework only carries the records through to the factory.
+ */
+export type ScreenMap = object;
+
+/** Any name, any record: for stacks that are not the app's own, such as tests of the framework. */
+export type AnyScreens = Record<string, ScreenParams>;
+
+/** The screens whose record has no required field: they may be opened without one. */
+export type OpenedBare<M extends ScreenMap> = {
+  [N in keyof M]: Record<never, never> extends M[N] ? N : never;
+}[keyof M] &
+  string;
+
 export interface ScreenController {
   /** The view has been built, once per instance. */
   didLoad?(): void;
@@ -18,6 +33,8 @@ type Hook = 'didLoad' | 'willEnter' | 'willLeave';
 export interface LoadedScreen {
   name: string;
   page: ScreenController;
+  /** What the address shows while this screen is on top (`Album/12`), when it can be opened by one. */
+  address?: string;
   // biome-ignore lint/suspicious/noExplicitAny: every screen's view takes its own controller type
   View: ComponentType<{ page: any }>;
   /** A throw of the screen outside its view (made, or a lifecycle hook): it shows as failed. */
@@ -25,7 +42,11 @@ export interface LoadedScreen {
 }
 
 /** Creates a fresh screen instance (loading its module on first use). */
-export type ScreenFactory = (name: string, params: ScreenParams, nav: NavController) => Promise<LoadedScreen>;
+export type ScreenFactory<M extends ScreenMap = AnyScreens> = <N extends keyof M & string>(
+  name: N,
+  params: M[N],
+  nav: NavController<M>,
+) => Promise<LoadedScreen>;
 
 export interface NavOptions {
   /** Called when the only screen is popped; without it, back at the root does nothing. */
@@ -36,6 +57,8 @@ export interface NavOptions {
 
 interface Step {
   kind: 'push' | 'root' | 'pop';
+  /** For a push: the run of topmost screens, by name, that the new one takes the place of. */
+  replacing?: readonly string[];
   /** A pop is ready at once; a push or root once its screen has loaded or failed. */
   ready: boolean;
   screen?: LoadedScreen;
@@ -58,13 +81,13 @@ function newStep(kind: Step['kind']): { step: Step; done: Promise<void> } {
  * A stack of named screens. Calls take effect in the order they were made, even when an
  * earlier screen's module loads more slowly than a later one's.
  */
-export class NavController {
+export class NavController<M extends ScreenMap = AnyScreens> {
   private screens: readonly LoadedScreen[] = [];
   private pending: Step[] = [];
   private draining = false;
 
   constructor(
-    private readonly factory: ScreenFactory,
+    private readonly factory: ScreenFactory<M>,
     private readonly options: NavOptions = {},
   ) {}
 
@@ -81,17 +104,43 @@ export class NavController {
   }
 
   /** Opens the named screen on top of the current one. */
-  push(name: string, params: ScreenParams = {}): Promise<void> {
-    return this.load('push', name, params);
+  push<N extends OpenedBare<M>>(name: N, params?: M[N]): Promise<void>;
+  push<N extends keyof M & string>(name: N, params: M[N]): Promise<void>;
+  push<N extends keyof M & string>(name: N, params?: M[N]): Promise<void> {
+    return this.load('push', name, paramsOf(params));
+  }
+
+  /**
+   * Opens the named screen in place of the run of topmost screens whose names are listed, as
+   * one change: a finished form leaves, and back from what replaced it skips the form.
+   */
+  pushReplacing<N extends OpenedBare<M>>(
+    finished: readonly (keyof M & string)[],
+    name: N,
+    params?: M[N],
+  ): Promise<void>;
+  pushReplacing<N extends keyof M & string>(
+    finished: readonly (keyof M & string)[],
+    name: N,
+    params: M[N],
+  ): Promise<void>;
+  pushReplacing<N extends keyof M & string>(
+    finished: readonly (keyof M & string)[],
+    name: N,
+    params?: M[N],
+  ): Promise<void> {
+    return this.load('push', name, paramsOf(params), finished);
   }
 
   /**
    * Replaces the whole stack with a new instance of the named screen. Whatever was asked
    * before and is still loading is dropped: the user has moved on, so it must never show up.
    */
-  setRoot(name: string, params: ScreenParams = {}): Promise<void> {
+  setRoot<N extends OpenedBare<M>>(name: N, params?: M[N]): Promise<void>;
+  setRoot<N extends keyof M & string>(name: N, params: M[N]): Promise<void>;
+  setRoot<N extends keyof M & string>(name: N, params?: M[N]): Promise<void> {
     this.dropPending();
-    return this.load('root', name, params);
+    return this.load('root', name, paramsOf(params));
   }
 
   /** Pops the top screen; popping the only one calls `onEmpty`, when there is one. */
@@ -111,8 +160,14 @@ export class NavController {
     this.replace([]);
   }
 
-  private load(kind: 'push' | 'root', name: string, params: ScreenParams): Promise<void> {
+  private load<N extends keyof M & string>(
+    kind: 'push' | 'root',
+    name: N,
+    params: M[N],
+    replacing?: readonly string[],
+  ): Promise<void> {
     const { step, done } = newStep(kind);
+    step.replacing = replacing;
     this.pending.push(step);
     let loading: Promise<LoadedScreen>;
     try {
@@ -182,7 +237,7 @@ export class NavController {
     }
     const screen = step.screen!;
     if (top) this.hook(top, 'willLeave');
-    this.replace(step.kind === 'push' ? [...this.screens, screen] : [screen]);
+    this.replace(step.kind === 'push' ? [...this.kept(step.replacing), screen] : [screen]);
     this.hook(screen, 'didLoad');
     this.hook(screen, 'willEnter');
   }
@@ -197,8 +252,20 @@ export class NavController {
     }
   }
 
+  /** The stack without the run of topmost screens named in `replacing`; the root always stays. */
+  private kept(replacing: readonly string[] = []): readonly LoadedScreen[] {
+    let end = this.screens.length;
+    while (end > 1 && replacing.includes(this.screens[end - 1].name)) end--;
+    return this.screens.slice(0, end);
+  }
+
   private replace(screens: readonly LoadedScreen[]): void {
     this.screens = screens;
     this.options.onChange?.();
   }
+}
+
+/** The record a call was given; a screen opened bare gets an empty one, which its type allows. */
+function paramsOf<P>(params: P | undefined): P {
+  return params ?? ({} as P);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { NavController, type ScreenController, type ScreenFactory } from './nav';
 import { NavView } from './nav.view';
@@ -66,5 +67,41 @@ describe('NavView', () => {
     draw(false);
     expect(shown('Home')).toBe('Home 1');
     expect(pages.Home.renders).toBe(2);
+  });
+});
+
+describe('NavView focus', () => {
+  function headedStack() {
+    const factory: ScreenFactory = async (name) => ({
+      name,
+      page: {},
+      View: () => (
+        <>
+          <button type="button">{`${name} menu`}</button>
+          <h1>{name === 'Login' ? '' : name}</h1>
+        </>
+      ),
+    });
+    const nav = new NavController(factory);
+    const root = document.createElement('div');
+    document.body.append(root);
+    const draw = () => act(() => render(<NavView nav={nav} />, root));
+    return { nav, draw };
+  }
+
+  it('moves to the heading of each screen that comes up, or its first control without one; not at the start', async () => {
+    const { nav, draw } = headedStack();
+    await nav.setRoot('Home');
+    draw();
+    expect(document.activeElement).toBe(document.body);
+
+    await nav.setRoot('Radio');
+    draw();
+    expect(document.activeElement?.textContent).toBe('Radio');
+    expect(document.activeElement?.tagName).toBe('H1');
+
+    await nav.push('Login');
+    draw();
+    expect(document.activeElement?.textContent).toBe('Login menu');
   });
 });

@@ -1,7 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { Logger } from '../platform/ports';
 import { BackButton, Header, MenuButton } from './header.view';
-import type { LoadedScreen, NavController } from './nav';
+import type { LoadedScreen, NavController, ScreenMap } from './nav';
 import { FailedNotice } from './screen-status.view';
 
 /** What a screen's boundary needs beyond the screen: where to log, and the way out of it. */
@@ -13,7 +13,7 @@ export interface BoundaryOptions {
 
 interface BoundaryProps extends Partial<BoundaryOptions> {
   screen: LoadedScreen;
-  nav: NavController;
+  nav: Pick<NavController<ScreenMap>, 'canGoBack' | 'pop'>;
   children?: ComponentChildren;
 }
 

@@ -2,7 +2,7 @@ import type { ScreenModule } from '../screen-context';
 import { AlbumPage } from './album.page';
 import { AlbumView } from './album.view';
 
-export const screen: ScreenModule<AlbumPage> = {
+export const screen: ScreenModule<AlbumPage, 'Album'> = {
   create: (ctx, params) => new AlbumPage(ctx, params),
   View: AlbumView,
 };

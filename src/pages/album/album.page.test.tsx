@@ -193,3 +193,26 @@ describe('Album', () => {
     });
   });
 });
+
+describe('Album sharing', () => {
+  it.each([
+    ['the share sheet takes it', 'shared' as const, []],
+    ['there is no share sheet: copied, and the listener is told', 'copied' as const, ['Link copied']],
+    ['neither works: the listener is told', 'fails' as const, ['Could not share this link']],
+  ])('%s', async (_case, outcome, toasts) => {
+    const t = await openAlbum();
+    t.shareSheet.outcome = outcome;
+    expect(t.html()).toContain('aria-label="Share"');
+    t.page.share?.();
+    await settle();
+    expect(t.shareSheet.shared).toEqual([{ title: 'Lagos Nights', url: 'https://music.test/#/Album/12' }]);
+    expect(t.toasts.shown.map((s) => s.message)).toEqual(toasts);
+  });
+
+  it('offers no Share for the offline copy, whose address would open another album', () => {
+    const t = makeScreenContext();
+    const page = new AlbumPage(t.ctx, { library: { album: album(12), songs: [song(1)] } });
+    expect(page.share).toBeUndefined();
+    expect(renderToString(<AlbumView page={page} />)).not.toContain('aria-label="Share"');
+  });
+});

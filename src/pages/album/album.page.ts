@@ -1,11 +1,19 @@
 import { canDownload, openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import { type AlbumViewModel, type Id, type LibraryAlbum, listOf, type SongRecord } from '../../models';
+import {
+  type AlbumViewModel,
+  type Id,
+  type LibraryAlbum,
+  listOf,
+  type ScreenParamsByName,
+  type SongRecord,
+} from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
 import { isRecord, ScreenState } from '../shared/screen-state';
+import { shareScreen } from '../shared/share';
 
 export class AlbumPage extends RecordScreen {
   readonly title = '';
@@ -19,10 +27,10 @@ export class AlbumPage extends RecordScreen {
   /** What the album cards are handed. */
   readonly components: ScreenContext;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
-    super(ctx, params);
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Album']) {
+    super(ctx, 'id' in params ? params.id : undefined);
     this.components = ctx;
-    this.library = params.library as LibraryAlbum | undefined;
+    this.library = 'library' in params ? params.library : undefined;
     if (this.library !== undefined) {
       this.openStored(this.library);
       return;
@@ -114,8 +122,16 @@ export class AlbumPage extends RecordScreen {
   /** A cover of the data directory (library mode), as the browser can show it. */
   readableCover = (address: string): Promise<string> => this.ctx.files.readableUrl(address);
 
+  /** Absent for the offline copy: its address would open the service's album, not this one. */
+  get share(): (() => void) | undefined {
+    const id = this.id;
+    if (this.library !== undefined || id === undefined) return undefined;
+    return () => void shareScreen(this.ctx, shown(this.vm?.Album?.Name) || 'Album', 'Album', { id });
+  }
+
   gotoArtist = (_event: Event | undefined, artistId: Id | undefined): void => {
-    void this.ctx.nav.push('Artist', { id: artistId });
+    // An album the service sent without its artist links nowhere.
+    if (artistId !== undefined) void this.ctx.nav.push('Artist', { id: artistId });
   };
 
   /** The stored album with its stored songs, as they are; the cover is the file in the data directory. */

@@ -74,7 +74,11 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
 
 export function AlbumView({ page }: { page: AlbumPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
+    <ScreenFrame
+      title={page.title}
+      controls={{ goBack: page.goBack, share: page.share }}
+      busy={page.state.status === 'loading'}
+    >
       <PullToRefresh onRefresh={page.doRefresh}>
         <StateBody
           state={page.state}

@@ -1,12 +1,13 @@
 import { openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import { type ArtistViewModel, listOf } from '../../models';
+import { type ArtistViewModel, listOf, type ScreenParamsByName } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
 import { isRecord, ScreenState } from '../shared/screen-state';
+import { shareScreen } from '../shared/share';
 
 export class ArtistPage extends RecordScreen {
   readonly title = '';
@@ -18,8 +19,8 @@ export class ArtistPage extends RecordScreen {
   /** What the cards and the song list are handed. */
   readonly components: ScreenContext;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
-    super(ctx, params);
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Artist']) {
+    super(ctx, params.id);
     this.components = ctx;
     this.retry();
   }
@@ -37,6 +38,12 @@ export class ArtistPage extends RecordScreen {
     }
     this.state.load(this.ctx.artistService.getArtistVm(this.id), { next: (vm) => this.show(vm) });
   };
+
+  get share(): (() => void) | undefined {
+    const id = this.id;
+    if (id === undefined) return undefined;
+    return () => void shareScreen(this.ctx, shown(this.vm?.Artist?.Name) || 'Artist', 'Artist', { id });
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Artist');

@@ -41,7 +41,11 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
 
 export function ArtistView({ page }: { page: ArtistPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
+    <ScreenFrame
+      title={page.title}
+      controls={{ goBack: page.goBack, share: page.share }}
+      busy={page.state.status === 'loading'}
+    >
       <PullToRefresh onRefresh={page.doRefresh}>
         <StateBody
           state={page.state}

@@ -34,6 +34,15 @@ describe('LoginPage', () => {
     expect(t.page.busy).toBe(false);
   });
 
+  it('leaves the stack once signed in: back from Home leads to what lay under Login', async () => {
+    const t = makeLogin();
+    await t.ctx.nav.setRoot('Radio');
+    await t.ctx.nav.push('Login');
+    t.page.login(ada);
+    await settle();
+    expect(t.screens()).toEqual(['Radio', 'Home']);
+  });
+
   it('a rejected sign-in keeps the form, shows only the account service’s message, and can be retried', async () => {
     const t = makeLogin();
     t.page.form.set('Email', ada.Email);

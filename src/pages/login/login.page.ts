@@ -36,7 +36,8 @@ export class LoginPage extends TopLevelScreen {
       )
       .subscribe({
         next: () => {
-          if (this.authservice.authenticated) void this.ctx.nav.push('Home');
+          // The finished form leaves: back from Home must not lead into a sign-in again.
+          if (this.authservice.authenticated) void this.ctx.nav.pushReplacing(['Login'], 'Home');
           else void this.ctx.messageBox.show('Unable to login, username or password is incorrect');
         },
         // The account service has told the user already; the typed values stay.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenParamsByName } from '../../models';
 import { MemoryAnalyticsPlugin, MemoryLogger } from '../../platform/memory';
 import { AnalyticsProvider } from '../../services/analytics.provider';
 import { settle } from '../../services/testing/harness';
@@ -7,9 +8,9 @@ import { NavController, type ScreenFactory } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { PlayerPage } from './player.page';
 
-function openPlayer(params: Record<string, unknown>, fixture = makePlayer()) {
+function openPlayer(params: ScreenParamsByName['Player'], fixture = makePlayer()) {
   const opened: [string, unknown][] = [];
-  const factory: ScreenFactory = async (name, screenParams) => {
+  const factory: ScreenFactory<ScreenParamsByName> = async (name, screenParams) => {
     opened.push([name, screenParams]);
     return { name, page: {}, View: () => null };
   };

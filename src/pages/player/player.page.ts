@@ -1,4 +1,4 @@
-import type { PlaylistRequest, SongRecord } from '../../models';
+import type { PlaylistRequest, ScreenParamsByName, SongRecord } from '../../models';
 import { ClockFormat } from '../../services/clock-format';
 import { secondsOfTime } from '../../services/durations';
 import type { PlayerService } from '../../services/player.service';
@@ -27,11 +27,11 @@ export class PlayerPage extends PushedScreen {
   readonly player: PlayerService;
   private readonly requested: PlaylistRequest | undefined;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Player']) {
     super(ctx);
     if (!ctx.player) throw new Error('the Player screen was opened before the player was made');
     this.player = ctx.player;
-    this.requested = params.playlist as PlaylistRequest | undefined;
+    this.requested = params.playlist;
   }
 
   get title(): string {

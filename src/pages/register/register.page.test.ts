@@ -55,6 +55,16 @@ describe('RegisterPage', () => {
     expect(t.analytics.views).toEqual(['Register']);
   });
 
+  it('leaves the stack with the sign-in beneath it: back from Home leads to what lay under Login', async () => {
+    const t = makeRegister();
+    await t.ctx.nav.setRoot('Settings');
+    await t.ctx.nav.push('Login');
+    await t.ctx.nav.push('Register');
+    t.page.register(form, true);
+    await settle();
+    expect(t.screens()).toEqual(['Settings', 'Home']);
+  });
+
   it('a refused registration: the service’s messages, then "Could not create user", the form kept', async () => {
     const t = makeRegister();
     t.http.on('POST', ACCOUNT.register, {

@@ -57,7 +57,8 @@ export class RegisterPage extends PushedScreen {
         next: () => {
           if (!this.authservice.authenticated) return;
           this.showAlert('Account Created', 'Your account has been created.');
-          void this.ctx.nav.push('Home');
+          // Both finished forms leave: back from Home leads to what lay beneath the sign-in.
+          void this.ctx.nav.pushReplacing(['Register', 'Login'], 'Home');
         },
         // The account service has said the sign-in failed; the typed values stay.
         error: () => undefined,

@@ -71,7 +71,7 @@ export class SearchPage extends PushedScreen {
 
   gotoPage = (_event: Event | undefined, url: string, id: Id | undefined, icon: string): void => {
     if (icon !== ALBUM_ICON) {
-      void this.ctx.nav.push('Artist', { id });
+      if (id !== undefined) void this.ctx.nav.push('Artist', { id });
       return;
     }
     // An address too short to hold an identifier leads nowhere.

@@ -25,8 +25,8 @@ export abstract class PushedScreen {
 export abstract class RecordScreen extends PushedScreen {
   readonly id: Id | undefined;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
+  constructor(ctx: ScreenContext, id: Id | undefined) {
     super(ctx);
-    this.id = params.id as Id | undefined;
+    this.id = id;
   }
 }

@@ -7,6 +7,8 @@ export interface FrameControls {
   /** Goes back one screen; screens opened on top only. */
   goBack?: () => void;
   gotoSearch?: () => void;
+  /** Shares the screen's address; screens that have one worth sending only. */
+  share?: () => void;
 }
 
 /** The header every screen starts with, and the scrolling content below it. */
@@ -17,13 +19,18 @@ export function ScreenFrame(props: {
   busy?: boolean;
   children?: ComponentChildren;
 }) {
-  const { openMenu, goBack, gotoSearch } = props.controls;
+  const { openMenu, goBack, gotoSearch, share } = props.controls;
   const start = openMenu ? (
     <MenuButton onClick={openMenu} />
   ) : goBack ? (
     <BackButton onClick={goBack} />
   ) : null;
-  const end = gotoSearch ? <IconButton icon="search" label="Search" onClick={gotoSearch} /> : null;
+  const end = (
+    <>
+      {share && <IconButton icon="share" label="Share" onClick={share} />}
+      {gotoSearch && <IconButton icon="search" label="Search" onClick={gotoSearch} />}
+    </>
+  );
   return (
     <>
       <Header title={props.title} start={start} end={end} />

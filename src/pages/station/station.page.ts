@@ -1,6 +1,6 @@
 import { openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import type { StationViewModel } from '../../models';
+import type { ScreenParamsByName, StationViewModel } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { StationService } from '../../services/station.service';
@@ -8,6 +8,7 @@ import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
 import { isRecord, ScreenState } from '../shared/screen-state';
+import { shareScreen } from '../shared/share';
 
 export class StationPage extends RecordScreen {
   readonly title = '';
@@ -21,8 +22,8 @@ export class StationPage extends RecordScreen {
   /** A follow request on its way: another tap would send the same wish again and undo it on arrival. */
   private followPending = false;
 
-  constructor(ctx: ScreenContext, params: Record<string, unknown>) {
-    super(ctx, params);
+  constructor(ctx: ScreenContext, params: ScreenParamsByName['Station']) {
+    super(ctx, params.id);
     this.stationService = ctx.stationService;
     this.components = ctx;
     this.retry();
@@ -41,6 +42,12 @@ export class StationPage extends RecordScreen {
     }
     this.state.load(this.stationService.getViewModel(this.id), { next: (vm) => this.show(vm) });
   };
+
+  get share(): (() => void) | undefined {
+    const id = this.id;
+    if (id === undefined) return undefined;
+    return () => void shareScreen(this.ctx, shown(this.vm?.Name) || 'Station', 'Station', { id });
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Station');

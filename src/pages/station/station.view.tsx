@@ -35,7 +35,11 @@ function StationContent({ page, vm }: { page: StationPage; vm: StationViewModel 
 
 export function StationView({ page }: { page: StationPage }) {
   return (
-    <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
+    <ScreenFrame
+      title={page.title}
+      controls={{ goBack: page.goBack, share: page.share }}
+      busy={page.state.status === 'loading'}
+    >
       <PullToRefresh onRefresh={page.doRefresh}>
         <StateBody
           state={page.state}

@@ -1,3 +1,5 @@
+import { addressOf } from '../../app/address';
+import type { Id, LibraryAlbum, PlaylistRequest, ScreenName, ScreenParamsByName } from '../../models';
 import {
   MemoryAnalyticsPlugin,
   MemoryAppVersion,
@@ -7,6 +9,8 @@ import {
   MemoryKeyValueStore,
   MemoryLoadingPresenter,
   MemoryPlatform,
+  MemoryShareSheet,
+  MemoryToastPresenter,
 } from '../../platform/memory';
 import type { DeviceKind, InAppBrowser } from '../../platform/ports';
 import { AlbumService } from '../../services/album.service';
@@ -22,20 +26,15 @@ import { StationService } from '../../services/station.service';
 import { type AuthOptions, makeAuth } from '../../services/testing/accounts';
 import { BASE } from '../../services/testing/harness';
 import { makePlayer } from '../../services/testing/player-fixture';
-import {
-  MenuController,
-  ModalController,
-  NavController,
-  type ScreenFactory,
-  type ScreenParams,
-} from '../../ui';
+import { MenuController, ModalController, NavController, type ScreenFactory } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 
 /** A screen some control opened: on top of the stack, or as a modal. */
 export interface Opening {
   how: 'push' | 'modal';
-  name: string;
-  params: ScreenParams;
+  name: ScreenName;
+  /** Every screen's fields in one record, so a test reads what it expects without narrowing. */
+  params: Partial<{ id: Id; library: LibraryAlbum; playlist: PlaylistRequest }>;
 }
 
 /** The in-app browser as a list of the pages it was asked to show. */
@@ -56,7 +55,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   t.http.handler = undefined;
   const openings: Opening[] = [];
   const recording =
-    (how: Opening['how']): ScreenFactory =>
+    (how: Opening['how']): ScreenFactory<ScreenParamsByName> =>
     async (name, params) => {
       openings.push({ how, name, params });
       return { name, page: {}, View: () => null };
@@ -69,6 +68,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   const download = new DownloadProvider(files, transfer, loading, t.alerts, t.logger);
   const library = new LibraryStore(new MemoryKeyValueStore());
   const albumService = new AlbumService(t.api, t.config, download, library, t.logger);
+  const toasts = new MemoryToastPresenter();
+  const shareSheet = new MemoryShareSheet();
   const ctx: ScreenContext = {
     nav: new NavController(recording('push')),
     menu: new MenuController(),
@@ -81,6 +82,13 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     authservice: t.auth,
     alert: t.alerts,
     messageBox: t.messages,
+    toast: toasts,
+    shareSheet,
+    // The addresses the app writes, on a made-up origin.
+    linkTo: (name, params) => {
+      const piece = addressOf(name, params);
+      return piece && `https://music.test/#/${piece}`;
+    },
     appVersion: new MemoryAppVersion(options.version),
     logger: t.logger,
     homeService: new HomeService(t.api, t.config),
@@ -113,6 +121,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     files,
     transfer,
     loading,
+    toasts,
+    shareSheet,
   };
 }
 

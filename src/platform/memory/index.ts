@@ -16,6 +16,7 @@ export * from './memory-page-lifecycle';
 export * from './memory-platform';
 export * from './memory-secure-store';
 export * from './memory-session-history';
+export * from './memory-share-sheet';
 export * from './memory-splash-screen';
 export * from './memory-status-bar';
 export * from './memory-toast-presenter';

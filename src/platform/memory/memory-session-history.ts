@@ -48,6 +48,17 @@ export class MemorySessionHistory implements SessionHistory {
     this.go(-1);
   }
 
+  /**
+   * The user types or follows an address of this page with another fragment: the browser adds
+   * an entry with no state and reports it as a move.
+   */
+  userOpens(url: string): void {
+    this.push(null, url);
+    setTimeout(() => {
+      for (const listener of [...this.listeners]) listener(this.state);
+    }, 0);
+  }
+
   /** The user's forward button. */
   userForward(): void {
     this.go(1);

@@ -1,0 +1,29 @@
+import type { Id } from './ids';
+import type { LibraryAlbum } from './library-album';
+import type { PlaylistRequest } from './playlist-request';
+
+/** What a screen that reads no parameter is opened with. */
+export type NoParams = Record<string, never>;
+
+/**
+ * Every screen of the app by name, with the record it is opened with. Navigation is typed by
+ * this map, so a misspelt screen or a wrong parameter does not compile. The values are handed
+ * over as they are: the player keeps the very list of songs the opener passed.
+ */
+export interface ScreenParamsByName {
+  /** By its identifier (text when it comes out of a search result or an address), or the offline copy. */
+  Album: { id: Id } | { library: LibraryAlbum };
+  Artist: { id: Id };
+  Home: NoParams;
+  Library: NoParams;
+  Login: NoParams;
+  /** Without a playlist the player shows what plays already. */
+  Player: { playlist?: PlaylistRequest };
+  Radio: NoParams;
+  Register: NoParams;
+  Search: NoParams;
+  Settings: NoParams;
+  Station: { id: Id };
+}
+
+export type ScreenName = keyof ScreenParamsByName;
