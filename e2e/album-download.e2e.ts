@@ -77,7 +77,8 @@ test('downloaded songs are marked after a reload, on Home and on the album, and 
   await expect(loading(page)).toHaveCount(0, { timeout: 20_000 });
   await expect(songRow(albumScreen, free[0].title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
 
-  await page.reload();
+  // A fresh start at the app's own address (a reload would reopen the album's).
+  await page.goto('/');
   await expect(topScreen(page, 'Home')).toBeVisible();
   await expect(hotRow().getByRole('img', { name: 'Downloaded' })).toBeVisible();
   await expect(hotRow().getByRole('button', { name: 'Download', exact: true })).toHaveCount(0);
@@ -185,7 +186,7 @@ test.describe('with a transfer that stalls half-way', () => {
     await expect.poll(() => bar.evaluate((el: HTMLProgressElement) => el.value)).toBeCloseTo(0.5, 1);
     await expect.poll(async () => (await folders(page)).partial.length).toBeGreaterThan(0);
 
-    await page.reload();
+    await page.goto('/');
     await expect(topScreen(page, 'Home')).toBeVisible();
     // The queue is not kept: the next start fetches nothing by itself.
     await expect(strip(page)).toHaveCount(0);
@@ -232,7 +233,7 @@ test.describe('with a transfer that stalls half-way', () => {
       })
       .toEqual({ songs: [songFileName(free[0])], partial: [] });
 
-    await page.reload();
+    await page.goto('/');
     await openMenuEntry(page, 'Library');
     const library = topScreen(page, 'Library');
     await library.getByRole('button', { name: 'Songs' }).click();
