@@ -1,6 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import type { HomeViewModel } from '../src/models';
 import { openApp, topScreen } from './helpers';
+import { pullDown } from './support/gestures';
 
 // Catalogue answers are altered with page.route; a service worker would answer some requests
 // itself, out of the route's reach.
@@ -65,13 +66,9 @@ test('pull-to-refresh shows the stored answer at once, then the fresh one', asyn
     held,
   );
 
-  const start = await home.getByRole('heading', { name: 'Smooth Daily' }).boundingBox();
-  await page.mouse.move(start!.x + 20, start!.y + 5);
-  await page.mouse.down();
-  await page.mouse.move(start!.x + 20, start!.y + 80, { steps: 5 });
-  await expect(home.getByText('Pull to refresh')).toBeVisible();
-  await page.mouse.move(start!.x + 20, start!.y + 240, { steps: 10 });
-  await page.mouse.up();
+  await pullDown(page, home.getByRole('heading', { name: 'Smooth Daily' }), () =>
+    expect(home.getByText('Pull to refresh')).toBeVisible(),
+  );
 
   // The stored answer arrives first and closes the control while the fresh one is still out.
   await expect.poll(() => asked).toBe(1);
