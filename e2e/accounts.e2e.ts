@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
-  type Account,
   createThroughService,
+  fillRegister,
   newAccount,
   openApp,
   openMenuEntry,
@@ -14,17 +14,6 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' })
 async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   return menu(page);
-}
-
-async function fillRegister(page: Page, account: Account): Promise<Locator> {
-  await openMenuEntry(page, 'Login');
-  await topScreen(page, 'Login').getByRole('button', { name: 'Create an account' }).click();
-  const register = topScreen(page, 'Register');
-  await register.getByLabel('Name', { exact: true }).fill(account.name);
-  await register.getByLabel('Email', { exact: true }).fill(account.email);
-  await register.getByLabel('Password', { exact: true }).fill(account.password);
-  await register.getByLabel('Confirm Password', { exact: true }).fill(account.password);
-  return register;
 }
 
 test('a new account: created, signed in over Home, and signed in again after a reload', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { HomeViewModel, SongRecord } from '../src/models';
 
 /** The screen at the top of the navigation area (covered screens are hidden). */
 export const topScreen = (page: Page, name: string) =>
@@ -11,6 +12,12 @@ export const hotTrackRows = (page: Page) =>
 /** The picture of an album card in Home's "Most Popular Albums" row: the card's one tap area. */
 export const homeAlbumCard = (page: Page, name: string) =>
   topScreen(page, 'Home').getByRole('region', { name: 'Most Popular Albums' }).getByRole('button', { name });
+
+/** Home's hot tracks as the service sends them. */
+export async function hotTracks(page: Page): Promise<SongRecord[]> {
+  const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
+  return vm.FeaturedSongs!;
+}
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -90,4 +97,16 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await login.getByRole('button', { name: 'Sign In' }).click();
   const body = (await (await answer).json()) as { access_token?: string };
   return body.access_token ?? '';
+}
+
+/** Opens Register from the menu's Login and fills it in for `account`, without sending it. */
+export async function fillRegister(page: Page, account: Account): Promise<Locator> {
+  await openMenuEntry(page, 'Login');
+  await topScreen(page, 'Login').getByRole('button', { name: 'Create an account' }).click();
+  const register = topScreen(page, 'Register');
+  await register.getByLabel('Name', { exact: true }).fill(account.name);
+  await register.getByLabel('Email', { exact: true }).fill(account.email);
+  await register.getByLabel('Password', { exact: true }).fill(account.password);
+  await register.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  return register;
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { newAccount, openApp, openMenuEntry, topScreen } from './helpers';
+import { fillRegister, newAccount, openApp, openMenuEntry, topScreen } from './helpers';
 
 const screens = (page: Page) => page.locator('.nav > .screen');
 
@@ -10,13 +10,7 @@ test('after "Account Created", back leads past the finished forms to the screen 
   await openApp(page);
   await openMenuEntry(page, 'Radio');
   await expect(topScreen(page, 'Radio')).toBeVisible();
-  await openMenuEntry(page, 'Login');
-  await topScreen(page, 'Login').getByRole('button', { name: 'Create an account' }).click();
-  const register = topScreen(page, 'Register');
-  await register.getByLabel('Name', { exact: true }).fill(account.name);
-  await register.getByLabel('Email', { exact: true }).fill(account.email);
-  await register.getByLabel('Password', { exact: true }).fill(account.password);
-  await register.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  const register = await fillRegister(page, account);
   await register.getByRole('button', { name: 'Register' }).click();
 
   const created = page.getByRole('dialog', { name: 'Account Created' });

@@ -10,6 +10,7 @@ import {
   topScreen,
 } from './helpers';
 import { slideLeft } from './support/gestures';
+import { storedLibrary } from './support/library';
 import { folders } from './support/opfs';
 
 // The service worker stays on: the offline start below is its work.
@@ -47,34 +48,7 @@ async function watchProgress(page: Page): Promise<void> {
 const progressSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __progress: number[] }).__progress.splice(0));
 
-/** The stored "songs" and "albums" records, read straight from the app's database. */
-const stored = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('music');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    if (!db.objectStoreNames.contains('entries')) return { songs: [], albums: [], playlist: undefined };
-    const store = db.transaction('entries').objectStore('entries');
-    const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
-    db.close();
-    const list = (name: string) =>
-      keys.flatMap((key, i) => (String(key).startsWith(`${name}/page/`) ? (values[i] as object[]) : []));
-    const playlist = values[keys.indexOf('playlist')] as
-      | { tracks: { songId: number }[]; shuffle?: boolean }
-      | undefined;
-    return {
-      songs: list('songs') as { songId: number; localCover?: string }[],
-      albums: list('albums') as { AlbumId: number; Name: string }[],
-      playlist,
-    };
-  });
+const stored = storedLibrary;
 
 const rows = (page: Page) => topScreen(page, 'Library').locator('.virtual-row');
 const loading = (page: Page) => page.locator('dialog.loading');

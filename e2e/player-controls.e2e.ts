@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { HomeViewModel, SongRecord } from '../src/models';
+import type { SongRecord } from '../src/models';
 import { expectNoSeriousA11yFindings } from './a11y';
 import {
   elapsed,
@@ -7,6 +7,7 @@ import {
   footerOpener,
   footerPosition,
   hotTrackRows,
+  hotTracks,
   nowPlaying,
   openApp,
   playerScreen,
@@ -14,11 +15,6 @@ import {
 
 // The listener's controls: the footer's own play and pause, the slider by keyboard, Escape, and
 // the marks on the song that plays. Playback starts with a real tap on a hot track.
-
-async function hotTracks(page: Page): Promise<SongRecord[]> {
-  const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
-  return vm.FeaturedSongs!;
-}
 
 const rowButton = (page: Page, index: number) => hotTrackRows(page).nth(index).getByRole('button').first();
 const playerDialog = (page: Page) => page.getByRole('dialog', { name: 'Player' });

@@ -1,13 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { HomeViewModel, SongRecord } from '../src/models';
-import { elapsed, expectPlaying, hotTrackRows, openApp, playerScreen } from './helpers';
+import type { SongRecord } from '../src/models';
+import { elapsed, expectPlaying, hotTrackRows, hotTracks, openApp, playerScreen } from './helpers';
 
 // Playback starts as a listener starts it: a tap on a song of Home's "Hot Tracks".
-
-async function hotTracks(page: Page): Promise<SongRecord[]> {
-  const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
-  return vm.FeaturedSongs!;
-}
 
 const hotTrackRow = (page: Page, index: number) => hotTrackRows(page).nth(index);
 

@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { HomeViewModel, SongRecord } from '../src/models';
 import {
   elapsed,
   expectPlaying,
   footerOpener,
   footerPosition,
   hotTrackRows,
+  hotTracks,
   nowPlaying,
   openApp,
   openMenuEntry,
@@ -15,11 +15,6 @@ import {
 
 // Picking up where the listener left off: after a reload the footer shows the song, paused at
 // its place, and Play goes on from there.
-
-async function hotTracks(page: Page): Promise<SongRecord[]> {
-  const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
-  return vm.FeaturedSongs!;
-}
 
 /** The player's clock shows whole seconds and is read once a second: the kept place may be ahead of it. */
 function expectNear(kept: number, shown: number): void {

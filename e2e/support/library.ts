@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-/** The song and album identities of the offline library, read straight from the app's database. */
-export const libraryIds = (page: Page) =>
+/** The offline library as the app stored it: its songs, albums and last playlist, read straight from its database. */
+export const storedLibrary = (page: Page) =>
   page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('music');
@@ -15,16 +15,25 @@ export const libraryIds = (page: Page) =>
       });
     if (!db.objectStoreNames.contains('entries')) {
       db.close();
-      return { songs: [], albums: [] };
+      return { songs: [], albums: [], playlist: undefined };
     }
     const store = db.transaction('entries').objectStore('entries');
     const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
     db.close();
-    const list = (name: string, id: string) =>
-      keys.flatMap((key, i) =>
-        String(key).startsWith(`${name}/page/`)
-          ? (values[i] as Record<string, unknown>[]).map((record) => record[id])
-          : [],
-      );
-    return { songs: list('songs', 'songId'), albums: list('albums', 'AlbumId') };
+    const list = (name: string) =>
+      keys.flatMap((key, i) => (String(key).startsWith(`${name}/page/`) ? (values[i] as object[]) : []));
+    const playlist = values[keys.indexOf('playlist')] as
+      | { tracks: { songId: number }[]; shuffle?: boolean }
+      | undefined;
+    return {
+      songs: list('songs') as { songId: number; localCover?: string }[],
+      albums: list('albums') as { AlbumId: number; Name: string }[],
+      playlist,
+    };
   });
+
+/** The song and album identities of the offline library. */
+export async function libraryIds(page: Page) {
+  const { songs, albums } = await storedLibrary(page);
+  return { songs: songs.map((s) => s.songId), albums: albums.map((a) => a.AlbumId) };
+}

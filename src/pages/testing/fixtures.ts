@@ -1,4 +1,5 @@
-import type { AlbumRecord, ArtistRecord, HomeViewModel, SongRecord, StationRecord } from '../../models';
+import type { AlbumRecord, HomeViewModel, SongRecord } from '../../models';
+import { artist, station } from '../../services/testing/answers';
 
 export function song(songId: number, extra: Partial<SongRecord> = {}): SongRecord {
   return {
@@ -25,19 +26,8 @@ export const album = (AlbumId: number, extra: Partial<AlbumRecord> = {}): AlbumR
   ...extra,
 });
 
-export const artist = (ArtistId: number): ArtistRecord => ({
-  ArtistId,
-  Name: `Artist ${ArtistId}`,
-  Cover: `p${ArtistId}.jpg`,
-  Genre: 'Afrobeat',
-});
-
-export const station = (StationId: number): StationRecord => ({
-  StationId,
-  Name: `Station ${StationId}`,
-  Description: 'All day',
-  Image: `s${StationId}.jpg`,
-});
+// Artists and stations as the services' own tests know them.
+export { artist, station } from '../../services/testing/answers';
 
 export function homeViewModel(): HomeViewModel {
   return {
