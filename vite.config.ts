@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstPaint } from './scripts/inline-first-paint';
 
@@ -25,10 +25,26 @@ const appVersion: string = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ).version;
 
+// The page's early script (public/open-cache.js) asks for Home's answer before the app runs; it
+// reads the service's address from this tag, empty when the service is the page's own host.
+function serviceAddressTag(): Plugin {
+  let address = '';
+  return {
+    name: 'service-address-tag',
+    configResolved(config) {
+      address = (loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_SERVICE_URL ?? '').trim();
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'music-service', content: address }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     preact(),
+    serviceAddressTag(),
     inlineFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -4,26 +4,33 @@ import { ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
 import { FIRST_FRAME_WAIT_MS, firstFrameGate, worthFirstFrame } from './first-frame';
+import { type FirstShellState, firstShellUsed, takeOverFirstShell } from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
 export function startApp(root: HTMLElement): void {
   let view: ReturnType<typeof composeApp> | undefined;
-  // The page ships Home's header as plain markup so it shows before any script runs; it gives
-  // way as soon as the app has drawn a header of its own in the same frame.
-  let firstHeader = document.getElementById('first-header');
+  // The page ships the shell (Home's header, the side menu) as plain markup, working before
+  // any script of the app runs (public/first-shell.js); it gives way in the frame in which the
+  // app draws a screen of its own, which carries on from what was done in it.
+  let firstShell = document.getElementById('first-shell');
+  const firstState = (): FirstShellState => ({ ...firstShell?.dataset });
   const mayDraw = firstFrameGate(
-    () => view !== undefined && worthFirstFrame(view.shell.nav.top),
+    () => view !== undefined && (firstShellUsed(firstState()) || worthFirstFrame(view.shell.nav.top)),
     () => performance.now(),
   );
   const refresh = new ViewRefresh(() => {
     if (!view || !mayDraw()) return;
+    const handOver = firstShell !== null && view.shell.nav.top !== undefined;
+    if (handOver) takeOverFirstShell(firstState(), view.shell, view.menu);
     render(<AppShellView {...view} />, root);
-    if (firstHeader && root.querySelector('header')) {
-      firstHeader.remove();
-      firstHeader = null;
+    if (handOver) {
+      firstShell?.remove();
+      firstShell = null;
     }
   });
+  // A tap in the first shell may make the app's first frame worth drawing at once.
+  firstShell?.addEventListener('click', () => refresh.markDirty());
   onEnter(() => refresh.markDirty());
   refresh.listenAt(root);
   view = composeApp(location.origin, () => refresh.markDirty());

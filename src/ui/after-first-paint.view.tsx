@@ -2,17 +2,25 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
 /**
- * Draws `children` only once the frame that brought it has been painted: what lies below the
- * first view then never delays the rows above it. Where there is no frame to wait for (a page
- * drawn to text), they are drawn at once.
+ * Draws `children` only once the frame that brought it has been painted (or, with `frames`, that
+ * many frames later): what lies below the first view then never delays the rows above it, and
+ * rows given one frame each are drawn in short tasks a tap can come between. Where there is no
+ * frame to wait for (a page drawn to text), they are drawn at once.
  */
-export function AfterFirstPaint({ children }: { children?: ComponentChildren }) {
+export function AfterFirstPaint({ children, frames = 1 }: { children?: ComponentChildren; frames?: number }) {
   const [shown, setShown] = useState(typeof requestAnimationFrame !== 'function');
   useEffect(() => {
     if (shown) return;
     // Effects already run after a paint; one frame more lets that paint reach the screen first.
-    const frame = requestAnimationFrame(() => setShown(true));
+    let left = frames;
+    let frame = 0;
+    const tick = () => {
+      left -= 1;
+      if (left <= 0) setShown(true);
+      else frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [shown]);
+  }, [shown, frames]);
   return shown ? children : null;
 }

@@ -47,18 +47,23 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
           <StationCard key={station.StationId} model={station} ctx={ctx} />
         ))}
       </CardRow>
-      {/* Below the first view on a phone: drawn once the rows above are on the screen. */}
-      <AfterFirstPaint>
+      {/* Below the first view on a phone: drawn once the rows above are on the screen, a row a
+          frame, so no one task holds up a tap made meanwhile. */}
+      <AfterFirstPaint frames={1}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
           {listOf(vm.FeaturedArtists).map((artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={2}>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
           {listOf(vm.Afropop).map((album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
         </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={3}>
         <ListHeader>Hot Tracks</ListHeader>
         <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
       </AfterFirstPaint>
