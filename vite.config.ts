@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstPaint } from './scripts/inline-first-paint';
+import { minifyEarlyScripts } from './scripts/minify-early-scripts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -46,6 +47,7 @@ export default defineConfig({
     preact(),
     serviceAddressTag(),
     inlineFirstPaint(),
+    minifyEarlyScripts(['open-cache.js', 'first-shell.js']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

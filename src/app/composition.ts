@@ -2,11 +2,11 @@ import { BrowserNetworkInformation } from '../platform/web/browser-network-infor
 import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
-import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
 import {
+  AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
   FileTransferOnFirstUse,
   onFirstUse,
@@ -99,7 +99,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const config = new AppConfig(readSettings(origin));
   const network = new NetworkService(toasts, networkInfo, alerts, new WebDiagnostic(logger));
   const ap = new AnalyticsProvider(
-    new CollectorAnalytics({ collectorUrl: config.collector, logger }),
+    // The collector's code loads with the first report, after the first screen's script.
+    new AnalyticsOnFirstUse(
+      onFirstUse(() =>
+        import('../platform/web/collector-analytics').then(
+          (m) => new m.CollectorAnalytics({ collectorUrl: config.collector, logger }),
+        ),
+      ),
+    ),
     config.trackingId,
     logger,
   );
