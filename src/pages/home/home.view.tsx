@@ -37,33 +37,38 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
           ))}
         </Slides>
       )}
-      <CardRow heading="Smooth Daily" row="Daily" perView={2}>
-        {listOf(vm.Daily).map((station) => (
-          <StationCard key={station.StationId} model={station} ctx={ctx} />
-        ))}
-      </CardRow>
-      <CardRow heading="Popular This Week" row="Weekly" perView={2}>
-        {listOf(vm.Weekly).map((station) => (
-          <StationCard key={station.StationId} model={station} ctx={ctx} />
-        ))}
-      </CardRow>
-      {/* Below the first view on a phone: drawn once the rows above are on the screen, a row a
-          frame, so no one task holds up a tap made meanwhile. */}
+      {/* The rows after the banners come a row a frame: each is drawn in a short task of its
+          own, so a tap made meanwhile is not held up behind the whole screen. */}
       <AfterFirstPaint frames={1}>
+        <CardRow heading="Smooth Daily" row="Daily" perView={2}>
+          {listOf(vm.Daily).map((station) => (
+            <StationCard key={station.StationId} model={station} ctx={ctx} />
+          ))}
+        </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={2}>
+        <CardRow heading="Popular This Week" row="Weekly" perView={2}>
+          {listOf(vm.Weekly).map((station) => (
+            <StationCard key={station.StationId} model={station} ctx={ctx} />
+          ))}
+        </CardRow>
+      </AfterFirstPaint>
+      {/* Below the first view on a phone. */}
+      <AfterFirstPaint frames={3}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
           {listOf(vm.FeaturedArtists).map((artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={2}>
+      <AfterFirstPaint frames={4}>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
           {listOf(vm.Afropop).map((album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={3}>
+      <AfterFirstPaint frames={5}>
         <ListHeader>Hot Tracks</ListHeader>
         <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
       </AfterFirstPaint>
