@@ -1,5 +1,6 @@
 import { pictures } from '../services/picture-addresses';
 import {
+  AfterFirstPaint,
   type AlertController,
   AlertHost,
   Icon,
@@ -80,7 +81,15 @@ export function AppShellView(props: ShellViewProps) {
   const { shell } = props;
   return (
     <>
-      <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
+      <SideMenuLayout
+        menu={props.menu}
+        menuContent={
+          // Closed, the menu's entries wait for the first frame to be painted: the screen comes first.
+          <AfterFirstPaint now={props.menu.isOpen}>
+            <SideMenu shell={shell} menu={props.menu} />
+          </AfterFirstPaint>
+        }
+      >
         {/* Under an open modal the screens are inert and hidden: they render again once it closes. */}
         <NavView nav={shell.nav} covered={shell.modal.modals.length > 0} />
       </SideMenuLayout>

@@ -10,11 +10,6 @@ export interface FirstShellState {
   chosen?: string;
 }
 
-/** Whether the listener used the first shell, so the app's own should show at once. */
-export function firstShellUsed(state: FirstShellState): boolean {
-  return state.menu === 'open' || state.chosen !== undefined;
-}
-
 /**
  * Carries on from the first shell: the chosen screen opens as the app's menu would open it,
  * and a menu left open stays open. The screen already shown, chosen again, changes nothing.

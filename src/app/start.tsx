@@ -3,8 +3,7 @@ import { onEnter } from '../platform/web/entry';
 import { ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
-import { FIRST_FRAME_WAIT_MS, firstFrameGate, worthFirstFrame } from './first-frame';
-import { type FirstShellState, firstShellUsed, takeOverFirstShell } from './first-shell';
+import { type FirstShellState, takeOverFirstShell } from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
@@ -15,12 +14,8 @@ export function startApp(root: HTMLElement): void {
   // app draws a screen of its own, which carries on from what was done in it.
   let firstShell = document.getElementById('first-shell');
   const firstState = (): FirstShellState => ({ ...firstShell?.dataset });
-  const mayDraw = firstFrameGate(
-    () => view !== undefined && (firstShellUsed(firstState()) || worthFirstFrame(view.shell.nav.top)),
-    () => performance.now(),
-  );
   const refresh = new ViewRefresh(() => {
-    if (!view || !mayDraw()) return;
+    if (!view) return;
     const handOver = firstShell !== null && view.shell.nav.top !== undefined;
     if (handOver) takeOverFirstShell(firstState(), view.shell, view.menu);
     render(<AppShellView {...view} />, root);
@@ -29,13 +24,12 @@ export function startApp(root: HTMLElement): void {
       firstShell = null;
     }
   });
-  // A tap in the first shell may make the app's first frame worth drawing at once.
-  firstShell?.addEventListener('click', () => refresh.markDirty());
   onEnter(() => refresh.markDirty());
   refresh.listenAt(root);
   view = composeApp(location.origin, () => refresh.markDirty());
+  // The shell and Home's header are drawn in the first frame, without waiting for Home's answer;
+  // its rows come in frames of their own once it is here.
   refresh.markDirty();
-  setTimeout(() => refresh.markDirty(), FIRST_FRAME_WAIT_MS);
   // A tap on a song opens the player; its screen and the player itself should be here by then.
   prefetchWhenIdle(['Player'], [view.loadPlayer]);
 

@@ -1,4 +1,16 @@
-import { NavController, type ScreenFactory, type ScreenParams } from './nav';
+import { NavController, type ScreenController, type ScreenFactory, type ScreenParams } from './nav';
+
+/** The longest a modal waits for its screen's `firstShowing` before it shows all the same. */
+export const FIRST_SHOWING_WAIT_MS = 250;
+
+function firstShowing(page: ScreenController | undefined): Promise<unknown> | undefined {
+  const work = page?.firstShowing;
+  if (!work) return undefined;
+  return Promise.race([
+    work.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, FIRST_SHOWING_WAIT_MS)),
+  ]);
+}
 
 export interface Modal {
   /** The modal's own stack; back at its root closes the modal. */
@@ -46,7 +58,7 @@ export class ModalController {
       },
     };
     const loaded = modal.nav.setRoot(name, params);
-    const placed = this.turn.then(() => loaded);
+    const placed = this.turn.then(() => loaded).then(() => firstShowing(modal.nav.top?.page));
     this.turn = placed.catch(() => undefined);
     await placed;
     // The screen may have closed its own modal before it could be shown.

@@ -9,6 +9,12 @@ export interface ScreenController {
   willEnter?(): void;
   /** About to be covered or removed. */
   willLeave?(): void;
+  /**
+   * Set by `didLoad` when it starts something that drawing the screen would stand in the way of
+   * (the player's first sound): a modal waits for it, at most `FIRST_SHOWING_WAIT_MS`, before
+   * it shows.
+   */
+  firstShowing?: Promise<unknown>;
 }
 
 export interface LoadedScreen {
