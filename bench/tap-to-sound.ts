@@ -210,7 +210,7 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<b
   };
   console.log(`tap to sound, median of ${RUNS} (CPU 4x slower):`);
   const first = report('  startPlaylist → playing:  ', startApp, firstBare, GOAL_FIRST);
-  const tap = report('  first song tap → playing:', firstApp, tapBare, GOAL_TAP);
+  const tap = report('  first song tap → playing:', firstApp, tapBare, GOAL_TAP, 'bare tap');
   const next = report('  tap on Next → playing:   ', nextApp, nextBare, GOAL_NEXT);
   return first && tap && next;
 }
