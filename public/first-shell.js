@@ -2,49 +2,64 @@
 // run: its Menu button opens and closes its side menu, as the app's does, and a tap on a menu
 // entry or on Search is written down (`data-chosen`) and the menu closes. The app reads what
 // was left here (`data-menu`, `data-chosen`) when it draws its own shell, which replaces this
-// one: an open menu stays open, a chosen screen opens.
-const shell = document.getElementById('first-shell');
-if (shell) {
-  const layout = shell.querySelector('.side-menu-layout');
-  const panel = shell.querySelector('.side-menu-panel');
-  const content = shell.querySelector('.side-menu-content');
-  let scrim;
-  const close = () => {
+// one: an open menu stays open, a chosen screen opens. Loaded with `async` from the page's head,
+// so it runs as early as it can: it listens on the document and finds the shell at each tap.
+// In a block: a classic script's top-level names would be every script's globals.
+{
+  const parts = () => {
+    const shell = document.getElementById('first-shell');
+    if (!shell) return undefined;
+    return {
+      shell,
+      layout: shell.querySelector('.side-menu-layout'),
+      panel: shell.querySelector('.side-menu-panel'),
+      content: shell.querySelector('.side-menu-content'),
+    };
+  };
+
+  const close = ({ shell, layout, panel, content }) => {
     layout.classList.remove('menu-open');
     panel.inert = true;
     content.inert = false;
-    scrim?.remove();
-    scrim = undefined;
+    layout.querySelector('.side-menu-scrim')?.remove();
     delete shell.dataset.menu;
     shell.querySelector('[data-action="menu"]').focus();
   };
-  const open = () => {
+
+  const open = ({ shell, layout, panel, content }) => {
     layout.classList.add('menu-open');
     panel.inert = false;
     content.inert = true;
     // The tap on the pushed content lands here and closes the menu, as in the app.
-    scrim = document.createElement('button');
+    const scrim = document.createElement('button');
     scrim.type = 'button';
     scrim.className = 'side-menu-scrim';
     scrim.tabIndex = -1;
     scrim.setAttribute('aria-label', 'Close menu');
-    scrim.addEventListener('click', close);
+    scrim.dataset.action = 'close';
     layout.append(scrim);
     shell.dataset.menu = 'open';
     panel.querySelector('button')?.focus();
   };
-  shell.addEventListener('click', (event) => {
+
+  document.addEventListener('click', (event) => {
+    const found = parts();
     const target = event.target instanceof Element ? event.target.closest('button') : null;
-    if (!target) return;
+    if (!found || !target || !found.shell.contains(target)) return;
+    const isOpen = found.layout.classList.contains('menu-open');
     if (target.dataset.action === 'menu') {
-      if (layout.classList.contains('menu-open')) close();
-      else open();
+      if (isOpen) close(found);
+      else open(found);
+    } else if (target.dataset.action === 'close') {
+      close(found);
     } else if (target.dataset.screen) {
-      shell.dataset.chosen = target.dataset.screen;
-      if (layout.classList.contains('menu-open')) close();
+      found.shell.dataset.chosen = target.dataset.screen;
+      if (isOpen) close(found);
     }
   });
+
   document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && shell.isConnected && layout.classList.contains('menu-open')) close();
+    const found = parts();
+    if (event.key === 'Escape' && found?.layout.classList.contains('menu-open')) close(found);
   });
 }
