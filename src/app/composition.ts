@@ -3,6 +3,7 @@ import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
 import { ConsoleLogger } from '../platform/web/console-logger';
+import { EarlyReadStore } from '../platform/web/early-read-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
 import {
@@ -50,6 +51,12 @@ import { createScreenFactory, type SharedContext } from './screen-factory';
 import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
+/** The stored answers the page's early script (public/open-cache.js) has started to read, by key. */
+function earlyCacheReads(): Map<string, Promise<unknown>> | undefined {
+  const reads = (window as { __earlyCacheReads?: unknown }).__earlyCacheReads;
+  return reads instanceof Map ? (reads as Map<string, Promise<unknown>>) : undefined;
+}
+
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
 const DATA_DIRECTORY = 'file:///data/';
 
@@ -67,7 +74,8 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
   const http = new FetchHttpClient();
-  const cacheStore = new IdbKeyValueStore('music-cache', 'responses');
+  // Home's stored answer may have been read already by the page's early script.
+  const cacheStore = new EarlyReadStore(new IdbKeyValueStore('music-cache', 'responses'), earlyCacheReads());
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
   const storage = new IdbKeyValueStore('music', 'entries');
