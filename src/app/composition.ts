@@ -3,9 +3,9 @@ import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
 import { ConsoleLogger } from '../platform/web/console-logger';
-import { EarlyReadStore } from '../platform/web/early-read-store';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { MirroredStore } from '../platform/web/mirrored-store';
 import {
   AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
@@ -51,10 +51,13 @@ import { createScreenFactory, type SharedContext } from './screen-factory';
 import { segmentOf } from './screens';
 import { readSettings } from './settings';
 
-/** The stored answers the page's early script (public/open-cache.js) has started to read, by key. */
-function earlyCacheReads(): Map<string, Promise<unknown>> | undefined {
-  const reads = (window as { __earlyCacheReads?: unknown }).__earlyCacheReads;
-  return reads instanceof Map ? (reads as Map<string, Promise<unknown>>) : undefined;
+/** `localStorage`, unless the browser refuses it (storage turned off). */
+function browserStorage(): Storage | undefined {
+  try {
+    return localStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
@@ -74,8 +77,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
   const http = new FetchHttpClient();
-  // Home's stored answer may have been read already by the page's early script.
-  const cacheStore = new EarlyReadStore(new IdbKeyValueStore('music-cache', 'responses'), earlyCacheReads());
+  // Home's stored answer is also kept where a new page reads it at once: a reopen draws its rows
+  // without waiting for the database's first opening.
+  const homeAnswer = `${readSettings(origin).url}/api/home/GetViewModel`;
+  const cacheStore = new MirroredStore(
+    new IdbKeyValueStore('music-cache', 'responses'),
+    (key) => key === homeAnswer,
+    browserStorage(),
+  );
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
   const storage = new IdbKeyValueStore('music', 'entries');
