@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
+import { minifyEarlyScripts } from './scripts/minify-early-scripts.ts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -26,12 +27,29 @@ const appVersion: string = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ).version;
 
+// The page's early script (public/open-cache.js) asks for Home's answer before the app runs; it
+// reads the service's address from this tag, empty when the service is the page's own host.
+function serviceAddressTag(): Plugin {
+  let address = '';
+  return {
+    name: 'service-address-tag',
+    configResolved(config) {
+      address = (loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_SERVICE_URL ?? '').trim();
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'music-service', content: address }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     preact(),
     contentPolicy(),
+    serviceAddressTag(),
     inlineFirstPaint(),
+    minifyEarlyScripts(['open-cache.js', 'first-shell.js']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

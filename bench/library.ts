@@ -7,7 +7,10 @@ import { addOfflineKit, type WithKit } from '../e2e/support/offline-kit';
 
 const SIZES = [100, 10_000, 50_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOAL = 1.5;
+const GOAL = 1.25;
+const LONG_TASK_MS = 50;
+/** How long after the first rows the opening is still watched for long tasks (the rest of the list). */
+const SETTLE_MS = 3000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -15,6 +18,12 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const watchRows = `(() => {
   window.__tapAt = undefined;
   window.__rowsAt = undefined;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.__tapAt !== undefined && entry.startTime + entry.duration >= window.__tapAt) window.__longTasks.push(entry.duration);
+    }
+  }).observe({ type: 'longtask' });
   document.addEventListener('click', (event) => {
     if (event.target.closest && event.target.closest('nav') && event.target.textContent.trim() === 'Library') {
       window.__tapAt = performance.now();
@@ -32,6 +41,8 @@ const watchRows = `(() => {
 interface Figures {
   firstRows: number;
   bookkeeping: number;
+  /** The longest main-thread task from the tap until the screen had settled, over every run. */
+  longestTask: number;
 }
 
 async function measure(browser: Browser, url: string, songs: number): Promise<Figures> {
@@ -50,6 +61,7 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const firstRows: number[] = [];
+  let longestTask = 0;
   for (let i = 0; i < RUNS; i++) {
     await page.goto(url);
     await page.locator('[data-screen="Home"]').waitFor();
@@ -72,6 +84,9 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
         return w.__rowsAt - w.__tapAt;
       }),
     );
+    await page.waitForTimeout(SETTLE_MS);
+    const tasks = (await page.evaluate('window.__longTasks')) as number[];
+    longestTask = Math.max(longestTask, 0, ...tasks);
   }
 
   await addOfflineKit(page);
@@ -93,7 +108,7 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
     { runs: RUNS, count: songs },
   );
   await context.close();
-  return { firstRows: median(firstRows), bookkeeping: median(bookkeeping) };
+  return { firstRows: median(firstRows), bookkeeping: median(bookkeeping), longestTask };
 }
 
 /** Prints the library figures; false when a ratio misses the goal. */
@@ -103,15 +118,22 @@ export async function benchLibrary(browser: Browser, url: string): Promise<boole
   const [base] = figures;
   console.log(`library, medians of ${RUNS} (CPU 4x slower):`);
   SIZES.forEach((songs, i) => {
-    const { firstRows, bookkeeping } = figures[i];
+    const { firstRows, bookkeeping, longestTask } = figures[i];
     console.log(
       `  ${String(songs).padStart(6)} songs: first rows ${firstRows.toFixed(0)} ms (x${(firstRows / base.firstRows).toFixed(2)}),` +
-        ` one download's bookkeeping ${bookkeeping.toFixed(1)} ms (x${(bookkeeping / base.bookkeeping).toFixed(2)})`,
+        ` one download's bookkeeping ${bookkeeping.toFixed(1)} ms (x${(bookkeeping / base.bookkeeping).toFixed(2)}),` +
+        ` longest task while it opens ${longestTask.toFixed(0)} ms`,
     );
   });
   const last = figures.at(-1)!;
   const ratios = [last.firstRows / base.firstRows, last.bookkeeping / base.bookkeeping];
-  const met = ratios.every((ratio) => ratio <= GOAL);
-  console.log(`  ratios at ${SIZES.at(-1)} songs against 100 (goal <= ${GOAL}) ${met ? 'ok' : 'MISSED'}`);
-  return met;
+  const ratiosMet = ratios.every((ratio) => ratio <= GOAL);
+  console.log(
+    `  ratios at ${SIZES.at(-1)} songs against 100 (goal <= ${GOAL}) ${ratiosMet ? 'ok' : 'MISSED'}`,
+  );
+  const tasksMet = last.longestTask <= LONG_TASK_MS;
+  console.log(
+    `  longest main-thread task while the Library opens at ${SIZES.at(-1)} songs: ${last.longestTask.toFixed(0)} ms (goal <= ${LONG_TASK_MS}) ${tasksMet ? 'ok' : 'MISSED'}`,
+  );
+  return ratiosMet && tasksMet;
 }

@@ -1,14 +1,45 @@
 // Measuring one page load in Chromium: when each watched element is first drawn, and which
 // catalogue requests the page sent, with the CPU slowed 4x on a phone-sized screen.
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
+
+/** Network conditions as CDP takes them: latency in ms, throughputs in bytes per second. */
+export interface NetworkConditions {
+  name: string;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/** Chromium's own "Slow 4G" preset, as its developer tools define it. */
+export const SLOW_4G: NetworkConditions = {
+  name: 'Slow 4G',
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+
+/** Slows the page's CPU 4x and, when asked, its network. */
+export async function throttle(cdp: CDPSession, network?: NetworkConditions): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: network.downloadThroughput,
+    uploadThroughput: network.uploadThroughput,
+  });
+}
 
 export interface Visit {
   /** Milliseconds from navigation start to each selector's first drawing, by selector. */
   at: Record<string, number>;
   /** Catalogue requests ("/api/...") the page sent, by path. */
   apiRequests: string[];
+  /** Durations of the main thread's tasks over 50 ms (Long Tasks API) until the network went quiet. */
+  longTasks: number[];
 }
 
 const DRAWN = 'bench: all drawn';
@@ -21,6 +52,10 @@ const watcher = (selectors: string[]) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
   const seen = {};
   window.__drawnAt = {};
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   let painted;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -62,7 +97,12 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
  * Loads `url` in a new page of `context` and waits until every selector has been drawn, then
  * until the network has gone quiet, so whatever the page stores for its next opening is stored.
  */
-export async function visit(context: BrowserContext, url: string, selectors: string[]): Promise<Visit> {
+export async function visit(
+  context: BrowserContext,
+  url: string,
+  selectors: string[],
+  network?: NetworkConditions,
+): Promise<Visit> {
   const page = await context.newPage();
   const apiRequests: string[] = [];
   page.on('request', (request) => {
@@ -70,7 +110,7 @@ export async function visit(context: BrowserContext, url: string, selectors: str
     if (path.startsWith('/api/')) apiRequests.push(path);
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(cdp, network);
   await page.addInitScript({ content: watcher(selectors) });
   // The page says when it is done: waiting through Playwright would inject its own script into
   // the page, which costs the slowed CPU tens of milliseconds in the middle of the start-up.
@@ -79,8 +119,9 @@ export async function visit(context: BrowserContext, url: string, selectors: str
   await drawn;
   const at = await page.evaluate(() => ({ ...(window as { __drawnAt?: Record<string, number> }).__drawnAt }));
   await page.waitForLoadState('networkidle');
+  const longTasks = await page.evaluate(() => [...(window as { __longTasks?: number[] }).__longTasks!]);
   await page.close();
-  return { at, apiRequests };
+  return { at, apiRequests, longTasks };
 }
 
 /**
@@ -91,11 +132,12 @@ export async function coldAndWarm(
   browser: Browser,
   url: string,
   selectors: string[],
+  network?: NetworkConditions,
 ): Promise<{ cold: Visit; warm: Visit }> {
   const context = await phoneContext(browser);
   try {
-    const cold = await visit(context, url, selectors);
-    const warm = await visit(context, url, selectors);
+    const cold = await visit(context, url, selectors, network);
+    const warm = await visit(context, url, selectors, network);
     return { cold, warm };
   } finally {
     await context.close();

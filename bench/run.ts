@@ -10,20 +10,26 @@ import { type Browser, chromium } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from '../scripts/find-chromium.mjs';
 import { startServer } from '../server/server';
 import { benchLibrary } from './library';
-import { CPU_SLOWDOWN, coldAndWarm, median, type Visit } from './measure';
+import { CPU_SLOWDOWN, coldAndWarm, median, type NetworkConditions, SLOW_4G, type Visit } from './measure';
+import { menuTap } from './menu';
 import { streamingDelay } from './streaming-delay';
 import { tapToSound } from './tap-to-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// Each opening on a slow network takes seconds: fewer runs there.
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const BUDGET_KB = 35;
 const HEADER_GOAL = 2.0;
-const ROWS_GOAL = 2.5;
+const APP_HEADER_GOAL = 2.0;
+const ROWS_GOAL = 1.6;
+const MENU_GOAL = 2.0;
+const LONG_TASK_MS = 50;
 const HEADER = 'header';
 // The header the app draws itself, with working buttons, after the page's own first header.
 const APP_HEADER = '[data-screen="Home"] header';
 // Home's first row as the app draws it (the banners, or the first row of cards when there are
 // none), measured against bench/bare-rows.html, which marks its own rows with `data-row` too.
-const HOME_ROWS_SELECTOR: string | undefined = '[data-screen="Home"] [data-row]';
+const HOME_ROWS_SELECTOR = '[data-screen="Home"] [data-row]';
 const BARE_ROWS_SELECTOR = '[data-row]';
 
 /** Gzipped size of the entry script and every module the HTML preloads beside it. */
@@ -41,14 +47,17 @@ interface Series {
   cold: number[];
   warm: number[];
   warmApi: number[];
+  /** The longest main-thread task of each opening, cold and warm alike (0 when none was over 50 ms). */
+  longest: number[];
 }
 
-const series = (): Series => ({ cold: [], warm: [], warmApi: [] });
+const series = (): Series => ({ cold: [], warm: [], warmApi: [], longest: [] });
 
 function record(into: Series, run: { cold: Visit; warm: Visit }, selector: string): void {
   into.cold.push(run.cold.at[selector]);
   into.warm.push(run.warm.at[selector]);
   into.warmApi.push(run.warm.apiRequests.length);
+  into.longest.push(Math.max(0, ...run.cold.longTasks), Math.max(0, ...run.warm.longTasks));
 }
 
 /** Prints one measure as app / bare ratios, cold and warm; false when a goal is missed. */
@@ -70,55 +79,76 @@ function report(label: string, app: Series, bare: Series, goal?: number): boolea
   return met;
 }
 
-async function measureAll(browser: Browser, origin: string) {
-  const appSelectors = [HEADER, APP_HEADER, ...(HOME_ROWS_SELECTOR ? [HOME_ROWS_SELECTOR] : [])];
+async function measureAll(browser: Browser, origin: string, runs: number, network?: NetworkConditions) {
+  const appSelectors = [HEADER, APP_HEADER, HOME_ROWS_SELECTOR];
   const header = { app: series(), bare: series() };
   const appHeader = series();
   const rows = { app: series(), bare: series() };
+  const menu = { app: series(), bare: series() };
+  const tapped = (into: Series, run: { cold: number; warm: number }) => {
+    into.cold.push(run.cold);
+    into.warm.push(run.warm);
+  };
   // Warm the server's caches once, then alternate so drift hits every page alike.
-  await coldAndWarm(browser, `${origin}/`, appSelectors);
-  for (let i = 0; i < RUNS; i++) {
-    record(header.bare, await coldAndWarm(browser, `${origin}/bare.html`, [HEADER]), HEADER);
-    const app = await coldAndWarm(browser, `${origin}/`, appSelectors);
+  await coldAndWarm(browser, `${origin}/`, appSelectors, network);
+  await menuTap(browser, `${origin}/`, network);
+  for (let i = 0; i < runs; i++) {
+    record(header.bare, await coldAndWarm(browser, `${origin}/bare.html`, [HEADER], network), HEADER);
+    const app = await coldAndWarm(browser, `${origin}/`, appSelectors, network);
     record(header.app, app, HEADER);
     record(appHeader, app, APP_HEADER);
-    if (HOME_ROWS_SELECTOR) {
-      record(rows.app, app, HOME_ROWS_SELECTOR);
-      const bare = await coldAndWarm(browser, `${origin}/bare-rows.html`, [BARE_ROWS_SELECTOR]);
-      record(rows.bare, bare, BARE_ROWS_SELECTOR);
-    }
+    record(rows.app, app, HOME_ROWS_SELECTOR);
+    const bare = await coldAndWarm(browser, `${origin}/bare-rows.html`, [BARE_ROWS_SELECTOR], network);
+    record(rows.bare, bare, BARE_ROWS_SELECTOR);
+    tapped(menu.bare, await menuTap(browser, `${origin}/bare-menu.html`, network));
+    tapped(menu.app, await menuTap(browser, `${origin}/`, network));
   }
-  return { header, appHeader, rows };
+  return { header, appHeader, rows, menu };
 }
 
-/** The first screen: initial JavaScript, Home's header and first rows, requests on a reopen. */
+/** Home's header and first rows and the menu's first opening against bare pages, on `network`. */
+async function firstScreenRatios(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  network?: NetworkConditions,
+): Promise<{ met: boolean; app: Series }> {
+  const { header, appHeader, rows, menu } = await measureAll(browser, origin, runs, network);
+  const on = network ? `, ${network.name}` : '';
+  console.log(
+    `first screen${on}, medians of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`,
+  );
+  let met = report("Home's header", header.app, header.bare, HEADER_GOAL);
+  met = report("Home's header as the app draws it", appHeader, header.bare, APP_HEADER_GOAL) && met;
+  met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
+  met = report('a tap on Menu until the menu shows', menu.app, menu.bare, MENU_GOAL) && met;
+  return { met, app: header.app };
+}
+
+/** The first screen: initial JavaScript, the ratios, long tasks, requests on a reopen. */
 async function firstScreen(browser: Browser, origin: string, dist: string): Promise<boolean> {
-  const { header, appHeader, rows } = await measureAll(browser, origin);
   const js = initialScriptBytes(dist);
   const kb = js.gzip / 1024;
-  console.log(
-    `first screen, medians of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`,
-  );
   console.log(
     `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (goal < ${BUDGET_KB} KB) ${kb < BUDGET_KB ? 'ok' : 'MISSED'}`,
   );
   for (const f of js.files) console.log(`  ${f}`);
-  let met = kb < BUDGET_KB;
-  met = report("Home's header", header.app, header.bare, HEADER_GOAL) && met;
-  report("Home's header as the app draws it", appHeader, header.bare);
-  if (HOME_ROWS_SELECTOR) {
-    met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
-  } else {
-    console.log("Home's first rows: not measured (set HOME_ROWS_SELECTOR in bench/run.ts)");
-  }
-  const reopenRequests = Math.max(...header.app.warmApi);
+  const { met: ratiosMet, app } = await firstScreenRatios(browser, origin, RUNS);
+  const longest = Math.max(...app.longest);
+  const tasksMet = longest <= LONG_TASK_MS;
+  console.log(
+    `longest main-thread task while the app starts, over ${app.longest.length} openings: ${longest.toFixed(0)} ms (goal <= ${LONG_TASK_MS}) ${tasksMet ? 'ok' : 'MISSED'}`,
+  );
+  console.log(`  per opening: ${app.longest.map((t) => t.toFixed(0)).join(' ')}`);
+  const reopenRequests = Math.max(...app.warmApi);
   console.log(
     `catalogue requests on a reopen: at most ${reopenRequests} (goal 0) ${reopenRequests === 0 ? 'ok' : 'MISSED'}`,
   );
-  return met && reopenRequests === 0;
+  const slow = await firstScreenRatios(browser, origin, SLOW_RUNS, SLOW_4G);
+  return kb < BUDGET_KB && ratiosMet && tasksMet && reopenRequests === 0 && slow.met;
 }
 
-const STREAMING_GOAL = 2;
+const STREAMING_GOAL = 1.5;
 
 /** A catalogue request while 16 songs stream from the same service, against the request alone. */
 async function streaming(origin: string): Promise<boolean> {
@@ -140,7 +170,15 @@ async function main() {
   const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   cpSync(dist, staticDir, { recursive: true });
-  for (const file of ['bare.html', 'bare-rows.html', 'bare-rows.js']) {
+  for (const file of [
+    'bare.html',
+    'bare-rows.html',
+    'bare-rows.js',
+    'bare-menu.html',
+    'bare-menu.js',
+    'bare-play.html',
+    'bare-play.js',
+  ]) {
     cpSync(join(process.cwd(), 'bench', file), join(staticDir, file));
   }
   const server = await startServer({ port: 0, dataDir, staticDir });

@@ -13,6 +13,7 @@ import type { HomeViewModel, SongRecord } from '../src/models';
 
 const RUNS = Number(process.env.BENCH_AUDIO_RUNS ?? 7);
 const GOAL_FIRST = 1.5;
+const GOAL_TAP = 2.0;
 const GOAL_NEXT = 1.2;
 /** Time the playing track gets before `next`, so its successor has been preloaded as it would be. */
 const LISTEN_MS = 2500;
@@ -79,20 +80,43 @@ interface FromTap {
 }
 
 /** Milliseconds to 'playing' of an element loading `src`, from the tap that `tap` makes and from what it started. */
-async function tapUntilPlaying(page: Page, src: string, tap: () => Promise<void>): Promise<FromTap> {
+async function tapUntilPlaying(
+  page: Page,
+  src: string,
+  tap: () => Promise<void>,
+  requireStart = false,
+): Promise<FromTap> {
   await tap();
   const playing = await playingAt(page, src);
   const { tapped, started } = (await page.evaluate(
     '({ tapped: window.__tapAt, started: window.__startedAt })',
   )) as { tapped: number; started: number | undefined };
-  if (started === undefined) throw new Error('the tap made no audio element and wrote no "playlist" entry');
-  return { tap: playing - tapped, start: playing - started };
+  if (started === undefined && requireStart)
+    throw new Error('the tap made no audio element and wrote no "playlist" entry');
+  return { tap: playing - tapped, start: playing - (started ?? tapped) };
 }
 
 async function bare(browser: Browser, serverUrl: string, song: SongRecord): Promise<number> {
   const page = await freshPage(browser, `${serverUrl}/bare.html`);
   try {
     return await untilPlaying(page, song.filename, `void new Audio(${JSON.stringify(song.filename)}).play()`);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** A bare page whose one button plays `song`'s file: the tap is made as the app's is. */
+async function bareTap(browser: Browser, serverUrl: string, song: SongRecord): Promise<number> {
+  const page = await freshPage(
+    browser,
+    `${serverUrl}/bare-play.html?src=${encodeURIComponent(song.filename)}`,
+  );
+  try {
+    await page.waitForLoadState('networkidle');
+    const { tap } = await tapUntilPlaying(page, song.filename, () =>
+      page.getByRole('button', { name: 'Play' }).click(),
+    );
+    return tap;
   } finally {
     await page.context().close();
   }
@@ -127,8 +151,11 @@ async function app(
         return image.complete || outside || box.width === 0;
       }),
     );
-    const first = await tapUntilPlaying(page, songs[index].filename, () =>
-      row.getByRole('button').first().click(),
+    const first = await tapUntilPlaying(
+      page,
+      songs[index].filename,
+      () => row.getByRole('button').first().click(),
+      true,
     );
     await page.waitForTimeout(LISTEN_MS);
     const next = await tapUntilPlaying(page, songs[index + 1].filename, () =>
@@ -150,6 +177,7 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<b
   const startApp: number[] = [];
   const firstApp: number[] = [];
   const firstBare: number[] = [];
+  const tapBare: number[] = [];
   const nextApp: number[] = [];
   const nextBare: number[] = [];
   await app(browser, serverUrl, songs, 0); // warms the server and the browser's code cache
@@ -157,17 +185,24 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<b
     // Songs change from run to run so no run finds what an earlier one left in the server's caches.
     const index = i % (songs.length - 1);
     firstBare.push(await bare(browser, serverUrl, songs[index]));
+    tapBare.push(await bareTap(browser, serverUrl, songs[index]));
     nextBare.push(await bare(browser, serverUrl, songs[index + 1]));
     const run = await app(browser, serverUrl, songs, index);
     startApp.push(run.first.start);
     firstApp.push(run.first.tap);
     nextApp.push(run.next);
   }
-  const report = (label: string, ours: number[], base: number[], goal?: number) => {
+  const report = (
+    label: string,
+    ours: number[],
+    base: number[],
+    goal?: number,
+    baseName = 'bare audio.play()',
+  ) => {
     const ratio = median(ours) / median(base);
     const verdict = goal === undefined ? '(no goal)' : `(goal ≤ ${goal})`;
     console.log(
-      `${label} ${median(ours).toFixed(0)} ms, bare audio.play() ${median(base).toFixed(0)} ms: ratio ${ratio.toFixed(2)} ${verdict}`,
+      `${label} ${median(ours).toFixed(0)} ms, ${baseName} ${median(base).toFixed(0)} ms: ratio ${ratio.toFixed(2)} ${verdict}`,
     );
     console.log(`  runs, app:  ${ours.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  runs, bare: ${base.map((t) => t.toFixed(0)).join(' ')}`);
@@ -175,7 +210,7 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<b
   };
   console.log(`tap to sound, median of ${RUNS} (CPU 4x slower):`);
   const first = report('  startPlaylist → playing:  ', startApp, firstBare, GOAL_FIRST);
-  report('  first song tap → playing:', firstApp, firstBare);
+  const tap = report('  first song tap → playing:', firstApp, tapBare, GOAL_TAP, 'bare tap');
   const next = report('  tap on Next → playing:   ', nextApp, nextBare, GOAL_NEXT);
-  return first && next;
+  return first && tap && next;
 }

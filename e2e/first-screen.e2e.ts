@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { openApp, topScreen } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { hotTrackRows, openApp, topScreen } from './helpers';
 
-test('the page draws a header before any script, then gives way to the app’s own', async ({ page }) => {
+/** Holds the app's entry script back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -10,14 +11,65 @@ test('the page draws a header before any script, then gives way to the app’s o
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('the page draws a header before any script, then gives way to the app’s own', async ({ page }) => {
+  const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   // With the app's script held back, the page's own header already stands where Home's will.
-  await expect(page.locator('#first-header header')).toBeVisible();
+  await expect(page.locator('#first-shell header')).toBeVisible();
   await expect(topScreen(page, 'Home')).toHaveCount(0);
 
   release();
   await expect(topScreen(page, 'Home').locator('header')).toBeVisible();
-  await expect(page.locator('#first-header')).toHaveCount(0);
+  await expect(page.locator('#first-shell')).toHaveCount(0);
+});
+
+test('the menu works before the app has loaded, and the app carries on from it', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Home', exact: true })).toBeFocused();
+  // A tap beside the menu closes it, as in the app; opened again, it stays open into the app.
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await expect(menu).toBeHidden();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  release();
+  await expect(page.locator('#first-shell')).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Radio', exact: true }).click();
+  await expect(topScreen(page, 'Radio')).toBeVisible();
+});
+
+test('a screen chosen in the menu before the app has loaded opens once it has', async ({ page }) => {
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Library' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+  release();
+  await expect(topScreen(page, 'Library')).toBeVisible();
+  await expect(page.locator('#first-shell')).toHaveCount(0);
+});
+
+test('a first start asks for Home’s answer once, beside the script; a reopen asks for none', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/home/GetViewModel') asked.push(request.url());
+  });
+  await openApp(page);
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(1);
+  await page.reload();
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(1);
 });
 
 test('the built page runs no inline script and breaks none of its own policy', async ({ page, request }) => {

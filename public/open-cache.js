@@ -1,12 +1,24 @@
-// Loaded with `async` while the page is still being read: it opens the database of stored answers
-// long before the app's own script has loaded, since the first opening of a database in a new
-// page is slow and Home's first rows wait for it. Only where answers were stored before (the
-// store's mark in localStorage), so a first start opens nothing. A database found missing is made
-// exactly as the app's key-value store makes it ("music-cache", object store "responses").
+// Loaded with `async` while the page is still being read, so two slow things start long before
+// the app's own script has loaded and run:
+// - where answers were stored before (the store's mark in localStorage), the database of stored
+//   answers is opened, since the first opening of a database in a new page is slow and Home's
+//   first rows wait for it; a database found missing is made exactly as the app's key-value
+//   store makes it ("music-cache", object store "responses");
+// - where none were, Home's answer is asked for now, as a preload the app's own request for it
+//   is then served from. A reopen asks for nothing: Home is served from the stored answers.
 try {
   if (localStorage.getItem('written:music-cache/responses') !== null) {
     const request = indexedDB.open('music-cache');
     request.onupgradeneeded = () => request.result.createObjectStore('responses');
+  } else {
+    // The service's address as the build knows it; empty when it is this page's own host.
+    const service = document.querySelector('meta[name="music-service"]')?.content ?? '';
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'fetch';
+    link.crossOrigin = 'anonymous';
+    link.href = `${service}/api/home/GetViewModel`;
+    document.head.append(link);
   }
 } catch {
   // No storage here: the app finds out for itself.

@@ -2,6 +2,7 @@ import type { Logger } from '../platform/ports';
 import type { AlbumDownloadQueue } from '../services/album-download';
 import { pictures } from '../services/picture-addresses';
 import {
+  AfterFirstPaint,
   type AlertController,
   AlertHost,
   Icon,
@@ -86,7 +87,15 @@ export function AppShellView(props: ShellViewProps) {
   const { shell } = props;
   return (
     <>
-      <SideMenuLayout menu={props.menu} menuContent={<SideMenu shell={shell} menu={props.menu} />}>
+      <SideMenuLayout
+        menu={props.menu}
+        menuContent={
+          // Closed, the menu's entries wait for the first frame to be painted: the screen comes first.
+          <AfterFirstPaint now={props.menu.isOpen}>
+            <SideMenu shell={shell} menu={props.menu} />
+          </AfterFirstPaint>
+        }
+      >
         {/* Under an open modal the screens are inert and hidden: they render again once it closes. */}
         <NavView
           nav={shell.nav}

@@ -2,11 +2,12 @@ import { BrowserNetworkInformation } from '../platform/web/browser-network-infor
 import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
-import { CollectorAnalytics } from '../platform/web/collector-analytics';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
+import { MirroredStore } from '../platform/web/mirrored-store';
 import {
+  AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
   FileTransferOnFirstUse,
   onFirstUse,
@@ -52,6 +53,15 @@ import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
 import { readSettings } from './settings';
 
+/** `localStorage`, unless the browser refuses it (storage turned off). */
+function browserStorage(): Storage | undefined {
+  try {
+    return localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
 const DATA_DIRECTORY = 'file:///data/';
 
@@ -71,7 +81,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
   const http = new FetchHttpClient();
-  const cacheStore = new IdbKeyValueStore('music-cache', 'responses');
+  // Home's stored answer is also kept where a new page reads it at once: a reopen draws its rows
+  // without waiting for the database's first opening.
+  const homeAnswer = `${readSettings(origin).url}/api/home/GetViewModel`;
+  const cacheStore = new MirroredStore(
+    new IdbKeyValueStore('music-cache', 'responses'),
+    (key) => key === homeAnswer,
+    browserStorage(),
+  );
   const networkInfo = new BrowserNetworkInformation();
   const platform = new WebPlatform();
   const storage = new IdbKeyValueStore('music', 'entries');
@@ -103,7 +120,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const config = new AppConfig(readSettings(origin));
   const network = new NetworkService(toasts, networkInfo, alerts, new WebDiagnostic(logger));
   const ap = new AnalyticsProvider(
-    new CollectorAnalytics({ collectorUrl: config.collector, logger }),
+    // The collector's code loads with the first report, after the first screen's script.
+    new AnalyticsOnFirstUse(
+      onFirstUse(() =>
+        import('../platform/web/collector-analytics').then(
+          (m) => new m.CollectorAnalytics({ collectorUrl: config.collector, logger }),
+        ),
+      ),
+    ),
     config.trackingId,
     logger,
   );

@@ -3,32 +3,33 @@ import { onEnter } from '../platform/web/entry';
 import { ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
-import { FIRST_FRAME_WAIT_MS, firstFrameGate, worthFirstFrame } from './first-frame';
+import { type FirstShellState, takeOverFirstShell } from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
 export function startApp(root: HTMLElement): void {
   let view: ReturnType<typeof composeApp> | undefined;
-  // The page ships Home's header as plain markup so it shows before any script runs; it gives
-  // way as soon as the app has drawn a header of its own in the same frame.
-  let firstHeader = document.getElementById('first-header');
-  const mayDraw = firstFrameGate(
-    () => view !== undefined && worthFirstFrame(view.shell.nav.top),
-    () => performance.now(),
-  );
+  // The page ships the shell (Home's header, the side menu) as plain markup, working before
+  // any script of the app runs (public/first-shell.js); it gives way in the frame in which the
+  // app draws a screen of its own, which carries on from what was done in it.
+  let firstShell = document.getElementById('first-shell');
+  const firstState = (): FirstShellState => ({ ...firstShell?.dataset });
   const refresh = new ViewRefresh(() => {
-    if (!view || !mayDraw()) return;
+    if (!view) return;
+    const handOver = firstShell !== null && view.shell.nav.top !== undefined;
+    if (handOver) takeOverFirstShell(firstState(), view.shell, view.menu);
     render(<AppShellView {...view} />, root);
-    if (firstHeader && root.querySelector('header')) {
-      firstHeader.remove();
-      firstHeader = null;
+    if (handOver) {
+      firstShell?.remove();
+      firstShell = null;
     }
   });
   onEnter(() => refresh.markDirty());
   refresh.listenAt(root);
   view = composeApp(location.origin, () => refresh.markDirty());
+  // The shell and Home's header are drawn in the first frame, without waiting for Home's answer;
+  // its rows come in frames of their own once it is here.
   refresh.markDirty();
-  setTimeout(() => refresh.markDirty(), FIRST_FRAME_WAIT_MS);
   // A tap on a song opens the player; its screen and the player itself should be here by then.
   // Which songs are downloaded is read then too: the first screen draws without it.
   prefetchWhenIdle(['Player'], [view.loadPlayer, view.loadDownloaded]);

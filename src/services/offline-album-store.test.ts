@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumRecord, SongRecord } from '../models';
+import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
 import { hashCode } from './download.provider';
-import { PAGE_SIZE } from './stored-list';
+import { PAGE_SIZE, PAGES_AT_ONCE, StoredList } from './stored-list';
 import { album, makeOffline, song } from './testing/offline';
 
 const ids = (records: Array<AlbumRecord | SongRecord> | undefined) =>
@@ -151,6 +152,37 @@ describe('the stored lists', () => {
       lengthWhenFirst = rows.length;
     });
     expect([lengthWhenFirst, all.length, first === all]).toEqual([PAGE_SIZE, PAGE_SIZE + 10, true]);
+  });
+
+  it('reads a long list back whole and in order, a few pages at a time after the first', async () => {
+    const pages = PAGES_AT_ONCE * 3 + 2;
+    const stored: Record<string, unknown> = { songs: { format: 'pages', pages: [], next: pages } };
+    const order: number[] = [];
+    for (let page = pages - 1; page >= 0; page--) {
+      // Pages in an order of their own, as saves and removals leave them.
+      (stored.songs as { pages: number[] }).pages.push(page);
+      stored[`songs/page/${page}`] = Array.from({ length: PAGE_SIZE }, (_, i) =>
+        song(page * PAGE_SIZE + i, 1),
+      );
+      order.push(page);
+    }
+    const kv = new MemoryKeyValueStore(stored);
+    let reading = 0;
+    let most = 0;
+    const counting = Object.assign(Object.create(kv), {
+      get: async <T>(key: string) => {
+        reading++;
+        most = Math.max(most, reading);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        reading--;
+        return kv.get<T>(key);
+      },
+    });
+    const rows = await new StoredList<SongRecord>(counting, 'songs', (record) => record.songId).read();
+    expect(rows.map((r) => r.songId)).toEqual(
+      order.flatMap((page) => Array.from({ length: PAGE_SIZE }, (_, i) => page * PAGE_SIZE + i)),
+    );
+    expect(most).toBe(PAGES_AT_ONCE);
   });
 
   it('ignores an identity entry left behind by a change cut off half way', async () => {

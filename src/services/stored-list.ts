@@ -5,6 +5,12 @@ import { SerialQueue } from './serial-queue';
 /** Records per page: a save or a removal rewrites one page, whatever the list holds. */
 export const PAGE_SIZE = 256;
 
+/**
+ * Pages read at a time after the first: a long list arrives in short slices the screen can draw
+ * between, where asking for every page at once queued them all ahead of the first rows' frame.
+ */
+export const PAGES_AT_ONCE = 8;
+
 /** What the list's own key holds: its pages in order, and the number the next new page gets. */
 interface ListIndex {
   format: 'pages';
@@ -57,7 +63,10 @@ export class StoredList<T extends object> {
     const [first, ...rest] = index.pages;
     const rows = [...(await this.page(first))];
     onFirstRows?.(rows);
-    for (const page of await Promise.all(rest.map((n) => this.page(n)))) rows.push(...page);
+    for (let at = 0; at < rest.length; at += PAGES_AT_ONCE) {
+      const slice = await Promise.all(rest.slice(at, at + PAGES_AT_ONCE).map((n) => this.page(n)));
+      for (const page of slice) rows.push(...page);
+    }
     return rows;
   }
 

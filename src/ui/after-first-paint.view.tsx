@@ -2,17 +2,38 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
 /**
- * Draws `children` only once the frame that brought it has been painted: what lies below the
- * first view then never delays the rows above it. Where there is no frame to wait for (a page
- * drawn to text), they are drawn at once.
+ * Draws `children` only once the frame that brought it has been painted (or, with `frames`, that
+ * many frames later): what lies below the first view then never delays the rows above it, and
+ * rows given one frame each are drawn in short tasks a tap can come between. Where there is no
+ * frame to wait for (a page drawn to text), or once `now` is set (they are needed at once after
+ * all), they are drawn at once, and stay.
  */
-export function AfterFirstPaint({ children }: { children?: ComponentChildren }) {
-  const [shown, setShown] = useState(typeof requestAnimationFrame !== 'function');
+export function AfterFirstPaint({
+  children,
+  frames = 1,
+  now = false,
+}: {
+  children?: ComponentChildren;
+  frames?: number;
+  now?: boolean;
+}) {
+  const [shown, setShown] = useState(typeof requestAnimationFrame !== 'function' || now);
   useEffect(() => {
     if (shown) return;
+    if (now) {
+      setShown(true);
+      return;
+    }
     // Effects already run after a paint; one frame more lets that paint reach the screen first.
-    const frame = requestAnimationFrame(() => setShown(true));
+    let left = frames;
+    let frame = 0;
+    const tick = () => {
+      left -= 1;
+      if (left <= 0) setShown(true);
+      else frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [shown]);
-  return shown ? children : null;
+  }, [shown, frames, now]);
+  return shown || now ? children : null;
 }

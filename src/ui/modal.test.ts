@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ModalController } from './modal';
+import { describe, expect, it, vi } from 'vitest';
+import { FIRST_SHOWING_WAIT_MS, ModalController } from './modal';
 import type { ScreenFactory } from './nav';
 
 function recorder(slow: Record<string, Promise<void>> = {}) {
@@ -81,5 +81,40 @@ describe('ModalController', () => {
     await Promise.all([first, second]);
 
     expect(names(modals)).toEqual([['Player'], ['Album']]);
+  });
+
+  it('shows a screen once what its loading started has settled, or after a moment if it never does', async () => {
+    vi.useFakeTimers();
+    try {
+      const work: Record<string, Promise<void>> = {
+        Quick: Promise.resolve(),
+        Failing: Promise.reject(new Error('write refused')),
+        Hanging: new Promise<void>(() => {}),
+      };
+      const factory: ScreenFactory = async (name) => {
+        const page: { didLoad(): void; firstShowing?: Promise<unknown> } = {
+          didLoad: () => {
+            page.firstShowing = work[name];
+          },
+        };
+        return { name, page, View: () => null };
+      };
+      const modals = new ModalController(factory);
+      await modals.open('Quick');
+      await modals.open('Failing');
+      expect(names(modals)).toEqual([['Quick'], ['Failing']]);
+
+      let shown = false;
+      void modals.open('Hanging').then(() => {
+        shown = true;
+      });
+      await vi.advanceTimersByTimeAsync(FIRST_SHOWING_WAIT_MS - 1);
+      expect(shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown).toBe(true);
+      expect(names(modals)).toEqual([['Quick'], ['Failing'], ['Hanging']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,23 @@
-import { type AnyScreens, NavController, type OpenedBare, type ScreenFactory, type ScreenMap } from './nav';
+import {
+  type AnyScreens,
+  NavController,
+  type OpenedBare,
+  type ScreenController,
+  type ScreenFactory,
+  type ScreenMap,
+} from './nav';
+
+/** The longest a modal waits for its screen's `firstShowing` before it shows all the same. */
+export const FIRST_SHOWING_WAIT_MS = 250;
+
+function firstShowing(page: ScreenController | undefined): Promise<unknown> | undefined {
+  const work = page?.firstShowing;
+  if (!work) return undefined;
+  return Promise.race([
+    work.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, FIRST_SHOWING_WAIT_MS)),
+  ]);
+}
 
 export interface Modal<M extends ScreenMap = AnyScreens> {
   /** The modal's own stack; back at its root closes the modal. */
@@ -49,7 +68,7 @@ export class ModalController<M extends ScreenMap = AnyScreens> {
     };
     // The overloads above have checked the record against the name; this only passes it on.
     const loaded = modal.nav.setRoot(name, params as M[N]);
-    const placed = this.turn.then(() => loaded);
+    const placed = this.turn.then(() => loaded).then(() => firstShowing(modal.nav.top?.page));
     this.turn = placed.catch(() => undefined);
     await placed;
     // The screen may have closed its own modal before it could be shown.

@@ -26,6 +26,12 @@ export interface ScreenController {
   willLeave?(): void;
   /** Loads what the screen shows again: its failed state's "Try again". */
   retry?(): void;
+  /**
+   * Set by `didLoad` when it starts something that drawing the screen would stand in the way of
+   * (the player's first sound): a modal waits for it, at most `FIRST_SHOWING_WAIT_MS`, before
+   * it shows.
+   */
+  firstShowing?: Promise<unknown>;
 }
 
 type Hook = 'didLoad' | 'willEnter' | 'willLeave';

@@ -26,6 +26,13 @@ function loadCarousel(): Promise<Carousel> {
   return carousel;
 }
 
+function afterIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * A horizontal row of slides, `perView` to a view, dragged by touch or mouse. With `autoplay`
  * it advances by itself every that many milliseconds; with `loop` it goes on from the last
@@ -54,18 +61,21 @@ export function Slides({
   useEffect(() => {
     let api: EmblaCarouselType | undefined;
     let gone = false;
-    loadCarousel().then(
-      ({ create, autoplay: autoplayPlugin }) => {
-        if (gone || !viewport.current) return;
-        // Slides added or removed later (a refreshed view model) are picked up by the library.
-        api = create(
-          viewport.current,
-          { loop, align: 'start', containScroll: loop ? false : 'trimSnaps', slidesToScroll: 1 },
-          autoplay ? [autoplayPlugin(autoplay)] : [],
-        );
-      },
-      () => undefined,
-    );
+    // Started when the page is idle: the first screen's rows and a first tap come before it.
+    afterIdle()
+      .then(loadCarousel)
+      .then(
+        ({ create, autoplay: autoplayPlugin }) => {
+          if (gone || !viewport.current) return;
+          // Slides added or removed later (a refreshed view model) are picked up by the library.
+          api = create(
+            viewport.current,
+            { loop, align: 'start', containScroll: loop ? false : 'trimSnaps', slidesToScroll: 1 },
+            autoplay ? [autoplayPlugin(autoplay)] : [],
+          );
+        },
+        () => undefined,
+      );
     return () => {
       gone = true;
       api?.destroy();

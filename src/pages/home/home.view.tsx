@@ -38,28 +38,38 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
           ))}
         </Slides>
       )}
-      <CardRow heading="Smooth Daily" row="Daily" perView={2}>
-        {mapRecords(vm.Daily, (station) => (
-          <StationCard key={station.StationId} model={station} ctx={ctx} />
-        ))}
-      </CardRow>
-      <CardRow heading="Popular This Week" row="Weekly" perView={2}>
-        {mapRecords(vm.Weekly, (station) => (
-          <StationCard key={station.StationId} model={station} ctx={ctx} />
-        ))}
-      </CardRow>
-      {/* Below the first view on a phone: drawn once the rows above are on the screen. */}
-      <AfterFirstPaint>
+      {/* The rows after the banners come a row a frame: each is drawn in a short task of its
+          own, so a tap made meanwhile is not held up behind the whole screen. */}
+      <AfterFirstPaint frames={1}>
+        <CardRow heading="Smooth Daily" row="Daily" perView={2}>
+          {mapRecords(vm.Daily, (station) => (
+            <StationCard key={station.StationId} model={station} ctx={ctx} />
+          ))}
+        </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={2}>
+        <CardRow heading="Popular This Week" row="Weekly" perView={2}>
+          {mapRecords(vm.Weekly, (station) => (
+            <StationCard key={station.StationId} model={station} ctx={ctx} />
+          ))}
+        </CardRow>
+      </AfterFirstPaint>
+      {/* Below the first view on a phone. */}
+      <AfterFirstPaint frames={3}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
           {mapRecords(vm.FeaturedArtists, (artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={4}>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
           {mapRecords(vm.Afropop, (album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
         </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={5}>
         <ListHeader>Hot Tracks</ListHeader>
         <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
       </AfterFirstPaint>

@@ -26,6 +26,7 @@ export class PlayerPage extends PushedScreen {
   readonly clock = new ClockFormat();
   readonly player: PlayerService;
   private readonly requested: PlaylistRequest | undefined;
+  firstShowing: Promise<unknown> | undefined;
 
   constructor(ctx: ScreenContext, params: ScreenParamsByName['Player']) {
     super(ctx);
@@ -61,7 +62,9 @@ export class PlayerPage extends PushedScreen {
 
   startPlaylist(): void {
     if (!this.playlist) return;
-    this.player.startPlaylist(this.playlist).then(
+    // The modal shows once the first track has been asked to play: drawing the player and
+    // making the screens beneath it inert would otherwise come between the tap and the sound.
+    this.firstShowing = this.player.startPlaylist(this.playlist).then(
       () => this.reset(),
       // Already shown as the "Playback error" alert, or a list with nothing to play.
       () => undefined,

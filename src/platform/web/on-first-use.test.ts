@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileService } from '../memory/memory-file-service';
 import { MemorySecureStore } from '../memory/memory-secure-store';
-import { FileServiceOnFirstUse, onFirstUse, SecureStoreOnFirstUse } from './on-first-use';
+import type { AnalyticsPlugin } from '../ports';
+import {
+  AnalyticsOnFirstUse,
+  FileServiceOnFirstUse,
+  onFirstUse,
+  SecureStoreOnFirstUse,
+} from './on-first-use';
 
 describe('adapters loaded on first use', () => {
   it('loads nothing until the first call, then once; a failed load is tried again', async () => {
@@ -30,6 +36,29 @@ describe('adapters loaded on first use', () => {
     expect(await files.list()).toEqual(await real.list());
     await expect(files.checkFile(real.dataDirectory, 'missing.mp3')).rejects.toThrow();
     expect(await files.usage()).toEqual(await real.usage());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands usage reports to the collector in the order they were made, once it has loaded', async () => {
+    const sent: string[] = [];
+    const real: AnalyticsPlugin = {
+      startTrackerWithId: async (id) => void sent.push(`start ${id}`),
+      trackView: async (name) => void sent.push(`view ${name}`),
+      trackEvent: async (category, action, label, value) =>
+        void sent.push(`event ${category} ${action} ${label} ${value}`),
+    };
+    let loaded = (_: AnalyticsPlugin) => {};
+    const load = vi.fn(() => new Promise<AnalyticsPlugin>((resolve) => (loaded = resolve)));
+    const analytics = new AnalyticsOnFirstUse(onFirstUse(load));
+    const reports = [
+      analytics.startTrackerWithId('UA-1'),
+      analytics.trackView('Home'),
+      analytics.trackEvent('player', 'A-B', 'x', 2),
+    ];
+    expect(sent).toEqual([]);
+    loaded(real);
+    await Promise.all(reports);
+    expect(sent).toEqual(['start UA-1', 'view Home', 'event player A-B x 2']);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,11 @@
-import type { FileService, FileTransfer, SecureStore, StorageUsage, TransferProgress } from '../ports';
+import type {
+  AnalyticsPlugin,
+  FileService,
+  FileTransfer,
+  SecureStore,
+  StorageUsage,
+  TransferProgress,
+} from '../ports';
 
 /**
  * The adapter `load` makes, loaded on the first call and kept. A load that fails is tried again
@@ -73,5 +80,22 @@ export class SecureStoreOnFirstUse implements SecureStore {
 
   remove(key: string): Promise<void> {
     return this.real().then((store) => store.remove(key));
+  }
+}
+
+/** Usage reports whose collector loads on the first report; they are sent in the order made. */
+export class AnalyticsOnFirstUse implements AnalyticsPlugin {
+  constructor(private readonly real: () => Promise<AnalyticsPlugin>) {}
+
+  startTrackerWithId(trackingId: string): Promise<void> {
+    return this.real().then((analytics) => analytics.startTrackerWithId(trackingId));
+  }
+
+  trackView(name: string): Promise<void> {
+    return this.real().then((analytics) => analytics.trackView(name));
+  }
+
+  trackEvent(category: string, action: string, label?: string, value?: number): Promise<void> {
+    return this.real().then((analytics) => analytics.trackEvent(category, action, label, value));
   }
 }

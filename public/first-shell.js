@@ -1,0 +1,65 @@
+// Makes the page's own first shell (index.html) work before the app's script has loaded and
+// run: its Menu button opens and closes its side menu, as the app's does, and a tap on a menu
+// entry or on Search is written down (`data-chosen`) and the menu closes. The app reads what
+// was left here (`data-menu`, `data-chosen`) when it draws its own shell, which replaces this
+// one: an open menu stays open, a chosen screen opens. Loaded with `async` from the page's head,
+// so it runs as early as it can: it listens on the document and finds the shell at each tap.
+// In a block: a classic script's top-level names would be every script's globals.
+{
+  const parts = () => {
+    const shell = document.getElementById('first-shell');
+    if (!shell) return undefined;
+    return {
+      shell,
+      layout: shell.querySelector('.side-menu-layout'),
+      panel: shell.querySelector('.side-menu-panel'),
+      content: shell.querySelector('.side-menu-content'),
+    };
+  };
+
+  const close = ({ shell, layout, panel, content }) => {
+    layout.classList.remove('menu-open');
+    panel.inert = true;
+    content.inert = false;
+    layout.querySelector('.side-menu-scrim')?.remove();
+    delete shell.dataset.menu;
+    shell.querySelector('[data-action="menu"]').focus();
+  };
+
+  const open = ({ shell, layout, panel, content }) => {
+    layout.classList.add('menu-open');
+    panel.inert = false;
+    content.inert = true;
+    // The tap on the pushed content lands here and closes the menu, as in the app.
+    const scrim = document.createElement('button');
+    scrim.type = 'button';
+    scrim.className = 'side-menu-scrim';
+    scrim.tabIndex = -1;
+    scrim.setAttribute('aria-label', 'Close menu');
+    scrim.dataset.action = 'close';
+    layout.append(scrim);
+    shell.dataset.menu = 'open';
+    panel.querySelector('button')?.focus();
+  };
+
+  document.addEventListener('click', (event) => {
+    const found = parts();
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!found || !target || !found.shell.contains(target)) return;
+    const isOpen = found.layout.classList.contains('menu-open');
+    if (target.dataset.action === 'menu') {
+      if (isOpen) close(found);
+      else open(found);
+    } else if (target.dataset.action === 'close') {
+      close(found);
+    } else if (target.dataset.screen) {
+      found.shell.dataset.chosen = target.dataset.screen;
+      if (isOpen) close(found);
+    }
+  });
+
+  document.addEventListener('keydown', (event) => {
+    const found = parts();
+    if (event.key === 'Escape' && found?.layout.classList.contains('menu-open')) close(found);
+  });
+}
