@@ -3,8 +3,9 @@ import { Icon, icons } from './icons';
 
 describe('icons', () => {
   it('draws every name with an icon of its own', () => {
-    const glyphs = Object.values(icons);
-    expect(new Set(glyphs).size).toBe(glyphs.length);
+    const drawings = Object.values(icons).map((shapes) => JSON.stringify(shapes));
+    expect(new Set(drawings).size).toBe(drawings.length);
+    for (const shapes of Object.values(icons)) expect(shapes.length).toBeGreaterThan(0);
     expect(Object.keys(icons)).toHaveLength(31);
   });
 

@@ -1,72 +1,9 @@
-import {
-  ArrowLeft,
-  ArrowRight,
-  Bookmark,
-  Check,
-  ChevronDown,
-  CloudCheck,
-  CloudDownload,
-  Download,
-  EighthNotes,
-  Ellipsis,
-  FastForward,
-  Heart,
-  House,
-  LogIn,
-  LogOut,
-  type LucideIcon,
-  Menu,
-  Music2,
-  Pause,
-  Play,
-  Radio,
-  RefreshCw,
-  Rewind,
-  Search,
-  Settings,
-  Share2,
-  Shuffle,
-  SkipBack,
-  SkipForward,
-  Trash,
-  User,
-  X,
-} from 'lucide-preact';
+import { h } from 'preact';
+import { iconNodes } from './icon-nodes';
 
-// Named imports one by one, so the bundle carries only these icons.
-export const icons = {
-  home: House,
-  'musical-notes': EighthNotes,
-  bookmark: Bookmark,
-  settings: Settings,
-  'log-in': LogIn,
-  'log-out': LogOut,
-  search: Search,
-  menu: Menu,
-  'arrow-back': ArrowLeft,
-  play: Play,
-  pause: Pause,
-  'skip-forward': SkipForward,
-  'skip-backward': SkipBack,
-  download: Download,
-  trash: Trash,
-  shuffle: Shuffle,
-  close: X,
-  person: User,
-  radio: Radio,
-  heart: Heart,
-  checkmark: Check,
-  'cloud-done': CloudCheck,
-  more: Ellipsis,
-  refresh: RefreshCw,
-  'arrow-dropdown': ChevronDown,
-  'ios-cloud-download-outline': CloudDownload,
-  'musical-note': Music2,
-  rewind: Rewind,
-  fastforward: FastForward,
-  'arrow-forward': ArrowRight,
-  share: Share2,
-} satisfies Record<string, LucideIcon>;
+// The shapes only, drawn here: lucide's own components would bring their runtime into the first
+// screen's script for the same markup.
+export const icons = iconNodes;
 
 export type IconName = keyof typeof icons;
 
@@ -80,6 +17,21 @@ function isIconName(name: string): name is IconName {
  */
 export function Icon({ name }: { name: IconName | (string & {}) }) {
   if (!isIconName(name)) return null;
-  const Glyph = icons[name];
-  return <Glyph class="icon" size={24} aria-hidden="true" focusable="false" />;
+  return (
+    <svg
+      class="icon"
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {icons[name].map(([tag, attrs]) => h(tag, attrs))}
+    </svg>
+  );
 }
