@@ -83,7 +83,8 @@ export default defineConfig({
   // RxJS ships an ES5 build by default, with its class helpers; the es2015 one is smaller and
   // needs none of them.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   server: {
     port: Number(process.env.PORT ?? 5173),
     proxy: Object.fromEntries(servicePaths.map((p) => [p, { target: `http://localhost:${servicePort}` }])),
