@@ -41,7 +41,9 @@ const names = {
 
 const entries = [];
 for (const [name, file] of Object.entries(names)) {
-  const { __iconData } = await import(new URL(`../node_modules/lucide-preact/dist/esm/icons/${file}.mjs`, import.meta.url).href);
+  const { __iconData } = await import(
+    new URL(`../node_modules/lucide-preact/dist/esm/icons/${file}.mjs`, import.meta.url).href
+  );
   const shapes = __iconData.node.map(([tag, { key: _key, ...attrs }]) => [tag, attrs]);
   entries.push(`  ${JSON.stringify(name)}: ${JSON.stringify(shapes)},`);
 }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'preact';
 import type { Logger } from '../platform/ports';
 import type { AlbumDownloadQueue } from '../services/album-download';
 import { pictures } from '../services/picture-addresses';
@@ -17,9 +18,7 @@ import {
   type ToastController,
   ToastHost,
 } from '../ui';
-import { AlbumDownloadStrip } from './album-download-strip.view';
 import type { AppShell } from './app-shell';
-import { NowPlayingFooter } from './now-playing-footer.view';
 
 export interface ShellViewProps {
   shell: AppShell;
@@ -28,7 +27,10 @@ export interface ShellViewProps {
   toasts: ToastController;
   loading: LoadingController;
   messageBox: MessageBoxController;
-  albumDownloads: AlbumDownloadQueue;
+  /** "Download album" and its strip, once an album has been opened (their module is loaded). */
+  albumDownloads?: { queue: AlbumDownloadQueue; Strip: ComponentType<{ queue: AlbumDownloadQueue }> };
+  /** The now-playing footer, once the player's module is loading (nothing plays before). */
+  Footer?: ComponentType<{ shell: AppShell }>;
   /** Where a screen that throws is logged, once. */
   logger: Logger;
 }
@@ -103,8 +105,8 @@ export function AppShellView(props: ShellViewProps) {
           boundary={{ logger: props.logger, openMenu: () => props.menu.toggle() }}
         />
       </SideMenuLayout>
-      <AlbumDownloadStrip queue={props.albumDownloads} />
-      <NowPlayingFooter shell={shell} />
+      {props.albumDownloads && <props.albumDownloads.Strip queue={props.albumDownloads.queue} />}
+      {props.Footer && <props.Footer shell={shell} />}
       <ModalHost modals={shell.modal} boundary={{ logger: props.logger }} />
       <LoadingHost loading={props.loading} />
       <ToastHost toasts={props.toasts} />

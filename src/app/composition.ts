@@ -10,10 +10,10 @@ import {
   AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
   FileTransferOnFirstUse,
+  InAppBrowserOnFirstUse,
   onFirstUse,
   SecureStoreOnFirstUse,
 } from '../platform/web/on-first-use';
-import { OverlayInAppBrowser } from '../platform/web/overlay-in-app-browser';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
 import { WebDiagnostic } from '../platform/web/web-diagnostic';
 import { WebPlatform } from '../platform/web/web-platform';
@@ -21,7 +21,7 @@ import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
 import { AlbumService } from '../services/album.service';
-import { AlbumDownloadQueue } from '../services/album-download';
+import type { AlbumDownloadQueue } from '../services/album-download';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
@@ -107,7 +107,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     layers?.sync();
     onChange();
   };
-  const browser = new OverlayInAppBrowser({ onChange: layerChanged });
+  // The overlay's code loads with the first page opened in it.
+  const browser = new InAppBrowserOnFirstUse(
+    onFirstUse(() =>
+      import('../platform/web/overlay-in-app-browser').then(
+        (m) => new m.OverlayInAppBrowser({ onChange: layerChanged }),
+      ),
+    ),
+  );
 
   // Screens framework
   const menu = new MenuController({ onChange: layerChanged });
@@ -154,13 +161,31 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const download = new DownloadProvider(files, transfer, loading, alerts, logger);
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);
-  const albumDownloads = new AlbumDownloadQueue(albumService, library.downloaded, toasts, logger);
+  // The queue and its strip load with the first album opened: only that screen starts one.
+  const albumDownloads = onFirstUse(() =>
+    import('./album-downloads').then((m) => {
+      const queue: AlbumDownloadQueue = new m.AlbumDownloadQueue(
+        albumService,
+        library.downloaded,
+        toasts,
+        logger,
+      );
+      shared!.albumDownloads = queue;
+      composed.albumDownloads = { queue, Strip: m.AlbumDownloadStrip };
+      return queue;
+    }),
+  );
 
   // Playback
   // Made from a module of its own: in idle time after start-up, or by the player's first
   // opening if that comes sooner. Until then there is nothing to play and no footer to show.
-  const playback = onFirstUse(() =>
-    import('./playback').then((m) => {
+  const playback = onFirstUse(() => {
+    // The footer shows only what the player holds, so it comes beside the player, not before.
+    void import('./now-playing-footer.view').then((m) => {
+      composed.Footer = m.NowPlayingFooter;
+      onChange();
+    });
+    return import('./playback').then((m) => {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
       shared!.player = player;
       shell.player = player;
@@ -168,13 +193,18 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
         if (restored) onChange();
       });
       return player;
-    }),
-  );
+    });
+  });
 
   let shared: SharedContext | undefined;
   const factory = createScreenFactory(
     () => shared!,
-    (name) => (name === 'Player' ? playback().then(() => undefined) : undefined),
+    (name) =>
+      name === 'Player'
+        ? playback().then(() => undefined)
+        : name === 'Album'
+          ? albumDownloads().then(() => undefined)
+          : undefined,
   );
   const modal = new ModalController(factory, { onChange: layerChanged });
   const nav = new NavController(factory, { onChange: layerChanged });
@@ -214,7 +244,6 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     logger,
     ...catalogue,
     albumService,
-    albumDownloads,
     download,
     storage: library,
     files,
@@ -241,7 +270,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     authservice,
     logger,
   });
-  return {
+  const composed: ComposedApp = {
     shell,
     menu,
     alerts,
@@ -249,8 +278,8 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     loading,
     messageBox,
     logger,
-    albumDownloads,
     loadPlayer: playback,
     loadDownloaded: () => library.downloaded.load(),
   };
+  return composed;
 }

@@ -62,8 +62,11 @@ export interface ScreenContext {
   searchService: SearchService;
   stationService: StationService;
   radioService: RadioService;
-  /** "Download album": whole albums fetched behind the screens, shown in the shell's strip. */
-  albumDownloads: AlbumDownloadQueue;
+  /**
+   * "Download album": whole albums fetched behind the screens, shown in the shell's strip. Absent
+   * until its module has loaded: the `Album` screen is made only once it is there.
+   */
+  albumDownloads?: AlbumDownloadQueue;
   /** Writes and removes the offline files. */
   download: DownloadProvider;
   /** The offline library's stored lists, "albums" and "songs". */

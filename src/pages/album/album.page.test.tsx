@@ -93,7 +93,7 @@ describe('Album', () => {
 
   it('"Download album" queues the free songs not on the phone, with the album it holds', async () => {
     const { page, ctx } = await openAlbum();
-    const start = vi.spyOn(ctx.albumDownloads, 'start').mockResolvedValue();
+    const start = vi.spyOn(ctx.albumDownloads!, 'start').mockResolvedValue();
     page.downloadAlbum();
     expect(start).toHaveBeenCalledWith(page.vm?.Album, page.vm?.Songs);
   });

@@ -110,13 +110,14 @@ export class AlbumPage extends RecordScreen {
 
   /** "Download album" is offered online while a free song is neither on the phone nor queued. */
   get offersAlbumDownload(): boolean {
-    return this.library === undefined && this.ctx.albumDownloads.toFetch(this.vm?.Songs).length > 0;
+    const queue = this.ctx.albumDownloads;
+    return this.library === undefined && queue !== undefined && queue.toFetch(this.vm?.Songs).length > 0;
   }
 
   /** Queues the album's missing free songs; they arrive behind the screens, which stay usable. */
   downloadAlbum = (): void => {
     if (this.library !== undefined || !this.vm?.Album) return;
-    void this.ctx.albumDownloads.start(this.vm.Album, listOf(this.vm.Songs));
+    void this.ctx.albumDownloads?.start(this.vm.Album, listOf(this.vm.Songs));
   };
 
   /** A cover of the data directory (library mode), as the browser can show it. */

@@ -5,6 +5,7 @@ import type { AnalyticsPlugin } from '../ports';
 import {
   AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
+  InAppBrowserOnFirstUse,
   onFirstUse,
   SecureStoreOnFirstUse,
 } from './on-first-use';
@@ -59,6 +60,42 @@ describe('adapters loaded on first use', () => {
     loaded(real);
     await Promise.all(reports);
     expect(sent).toEqual(['start UA-1', 'view Home', 'event player A-B x 2']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the in-app browser once its code is in, only the last page asked for, none after a close', async () => {
+    const opened: string[] = [];
+    let open = false;
+    const real = {
+      get isOpen() {
+        return open;
+      },
+      open: (url: string) => {
+        opened.push(url);
+        open = true;
+      },
+      close: () => {
+        open = false;
+      },
+    };
+    let arrive!: () => void;
+    const load = vi.fn(() => new Promise<typeof real>((resolve) => (arrive = () => resolve(real))));
+    const browser = new InAppBrowserOnFirstUse(onFirstUse(load));
+    expect(browser.isOpen).toBe(false);
+    browser.open('https://example.com/a');
+    browser.open('https://example.com/b');
+    arrive();
+    await vi.waitFor(() => expect(opened).toEqual(['https://example.com/b']));
+    expect(browser.isOpen).toBe(true);
+    browser.close();
+    expect(browser.isOpen).toBe(false);
+
+    const closedEarly = new InAppBrowserOnFirstUse(async () => real);
+    closedEarly.open('https://example.com/c');
+    closedEarly.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(opened).toEqual(['https://example.com/b']);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

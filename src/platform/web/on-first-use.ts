@@ -2,6 +2,7 @@ import type {
   AnalyticsPlugin,
   FileService,
   FileTransfer,
+  InAppBrowser,
   SecureStore,
   StorageUsage,
   TransferProgress,
@@ -97,5 +98,42 @@ export class AnalyticsOnFirstUse implements AnalyticsPlugin {
 
   trackEvent(category: string, action: string, label?: string, value?: number): Promise<void> {
     return this.real().then((analytics) => analytics.trackEvent(category, action, label, value));
+  }
+}
+
+/**
+ * The in-app browser, its overlay's code loaded with the first page opened. Until then it is
+ * closed; a close that comes while the first page is still loading keeps it from opening.
+ */
+export class InAppBrowserOnFirstUse implements InAppBrowser {
+  private real: (InAppBrowser & { readonly isOpen: boolean; close(): void }) | undefined;
+  private wanted: string | undefined;
+
+  constructor(
+    private readonly load: () => Promise<InAppBrowser & { readonly isOpen: boolean; close(): void }>,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.real?.isOpen ?? false;
+  }
+
+  open(url: string, target?: string): void {
+    if (this.real) {
+      this.real.open(url, target);
+      return;
+    }
+    this.wanted = url;
+    void this.load().then((real) => {
+      this.real = real;
+      // Only the last page asked for opens, and none if it was closed meanwhile.
+      if (this.wanted !== url) return;
+      this.wanted = undefined;
+      real.open(url, target);
+    });
+  }
+
+  close(): void {
+    this.wanted = undefined;
+    this.real?.close();
   }
 }
