@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { onEnter } from '../platform/web/entry';
-import { ViewRefresh } from '../ui';
+import { loadLaterIcons, ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
 import { type FirstShellState, takeOverFirstShell } from './first-shell';
@@ -31,8 +31,9 @@ export function startApp(root: HTMLElement): void {
   // its rows come in frames of their own once it is here.
   refresh.markDirty();
   // A tap on a song opens the player; its screen and the player itself should be here by then.
-  // Which songs are downloaded is read then too: the first screen draws without it.
-  prefetchWhenIdle(['Player'], [view.loadPlayer, view.loadDownloaded]);
+  // Which songs are downloaded is read then too, and the icons the first screen does not draw:
+  // it draws without them.
+  prefetchWhenIdle(['Player'], [view.loadPlayer, view.loadDownloaded, loadLaterIcons]);
 
   // The service worker keeps the app shell, so the next start works without a connection.
   // It downloads every screen, so it waits until the first screen is up and the page is idle.

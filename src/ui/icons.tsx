@@ -1,22 +1,31 @@
 import { h } from 'preact';
-import { iconNodes } from './icon-nodes';
+import { useEffect, useState } from 'preact/hooks';
+import { type IconShape, iconNodes, laterIconNames } from './icon-nodes';
+import type { laterIconNodes } from './icon-nodes-later';
 
 // The shapes only, drawn here: lucide's own components would bring their runtime into the first
-// screen's script for the same markup.
-export const icons = iconNodes;
+// screen's script for the same markup. The first screen's icons come with it; the others (the
+// player's, the Library's…) in a chunk of their own, fetched when idle or when first drawn.
+export type IconName = keyof typeof iconNodes | keyof typeof laterIconNodes;
 
-export type IconName = keyof typeof icons;
+const laterNames: ReadonlySet<string> = new Set(laterIconNames);
+let later: Readonly<Record<string, readonly IconShape[]>> | undefined;
+let loading: Promise<void> | undefined;
 
-function isIconName(name: string): name is IconName {
-  return Object.hasOwn(icons, name);
+/** Fetches the icons the first screen does not draw, once; a failed fetch is tried again later. */
+export function loadLaterIcons(): Promise<void> {
+  loading ??= import('./icon-nodes-later').then(
+    (m) => {
+      later = m.laterIconNodes;
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
 }
 
-/**
- * A decorative icon: the control around it carries the name. Names arrive as plain text
- * from records such as the menu entries; an unknown one draws nothing.
- */
-export function Icon({ name }: { name: IconName | (string & {}) }) {
-  if (!isIconName(name)) return null;
+function Glyph({ shapes }: { shapes: readonly IconShape[] | undefined }) {
   return (
     <svg
       class="icon"
@@ -31,7 +40,32 @@ export function Icon({ name }: { name: IconName | (string & {}) }) {
       aria-hidden="true"
       focusable="false"
     >
-      {icons[name].map(([tag, attrs]) => h(tag, attrs))}
+      {shapes?.map(([tag, attrs]) => h(tag, attrs))}
     </svg>
   );
+}
+
+/** An icon of the later chunk: its box at once, its shapes as soon as the chunk is in. */
+function LaterIcon({ name }: { name: string }) {
+  const [, arrived] = useState(0);
+  const shapes = later?.[name];
+  useEffect(() => {
+    if (shapes) return;
+    let on = true;
+    void loadLaterIcons().then(() => on && later && arrived((n) => n + 1));
+    return () => {
+      on = false;
+    };
+  }, [shapes]);
+  return <Glyph shapes={shapes} />;
+}
+
+/**
+ * A decorative icon: the control around it carries the name. Names arrive as plain text
+ * from records such as the menu entries; an unknown one draws nothing.
+ */
+export function Icon({ name }: { name: IconName | (string & {}) }) {
+  if (Object.hasOwn(iconNodes, name)) return <Glyph shapes={iconNodes[name as keyof typeof iconNodes]} />;
+  if (laterNames.has(name)) return <LaterIcon name={name} />;
+  return null;
 }

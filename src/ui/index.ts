@@ -11,7 +11,7 @@ export { FormModel, type FormRule, type FormRules, required, validateEqual } fro
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
 export { type Layer, LayerHistory, type LayerHistoryOptions, type LayerSource } from './history';
 export { frameworkLayers, type LayeredParts } from './history-layers';
-export { Icon, type IconName, icons } from './icons';
+export { Icon, type IconName, loadLaterIcons } from './icons';
 export { List, ListHeader, ListRow } from './list.view';
 export { LoadingController } from './loading';
 export { LoadingHost } from './loading.view';
