@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
 import { minifyEarlyScripts } from './scripts/minify-early-scripts.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -79,6 +80,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    precompress(),
   ],
   // RxJS ships an ES5 build by default, with its class helpers; the es2015 one is smaller and
   // needs none of them.

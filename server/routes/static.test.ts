@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_PAGE_CSP } from '../http/html';
 import { makeTestService, type TestService } from '../test-service';
@@ -15,6 +16,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
   writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync('<!doctype html><title>app</title>'));
+  writeFileSync(join(dist, 'assets', 'index-B2x9Kq1z.js.gz'), gzipSync('console.log(1)'));
   service = makeTestService({ staticDir: dist });
 });
 afterAll(() => {
@@ -43,6 +46,22 @@ describe('the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('sends the gzipped copy to a browser that accepts it, with the same headers', async () => {
+    for (const [path, body, policy] of [
+      ['/', '<title>app</title>', APP_PAGE_CSP],
+      ['/assets/index-B2x9Kq1z.js', 'console.log(1)', null],
+    ] as const) {
+      const zipped = await service.app.request(path, { headers: { 'Accept-Encoding': 'gzip, deflate' } });
+      expect(zipped.headers.get('content-encoding'), path).toBe('gzip');
+      expect(zipped.headers.get('content-type'), path).toMatch(path === '/' ? /text\/html/ : /javascript/);
+      expect(zipped.headers.get('content-security-policy'), path).toBe(policy);
+      expect(gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString(), path).toContain(body);
+      const plain = await get(path);
+      expect(plain.headers.get('content-encoding'), path).toBeNull();
+      expect(await plain.text(), path).toContain(body);
+    }
   });
 
   it("answers the app's page for its own screen addresses, but not for the service's", async () => {

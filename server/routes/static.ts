@@ -12,8 +12,11 @@ const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'manifest.webmanifest'
 // Paths of the service itself, in any letter case, never fall back to the app's page.
 const SERVICE_PATHS = /^\/(?:api|images|audio|analytics|account|home|blog|token)(?:\/|$)/i;
 
+// The build writes a gzipped copy beside each text file; the file's own name decides its headers.
+const COMPRESSED_COPY = /\.gz$/;
+
 function cacheHeaders(c: Context, file: string): void {
-  const name = basename(file);
+  const name = basename(file).replace(COMPRESSED_COPY, '');
   if (name.endsWith('.html')) c.header('Content-Security-Policy', APP_PAGE_CSP);
   if (ALWAYS_REVALIDATE.has(name) || name.endsWith('.html')) c.header('Cache-Control', 'no-cache');
   else if (HASHED_ASSET.test(c.req.path)) c.header('Cache-Control', IMMUTABLE);
@@ -23,7 +26,12 @@ function cacheHeaders(c: Context, file: string): void {
 export function staticRoutes(staticDir: string | undefined): Hono {
   const app = new Hono();
   if (!staticDir || !existsSync(staticDir)) return app;
-  app.use('*', serveStatic({ root: staticDir, onFound: (file, c) => cacheHeaders(c, file) }));
+  // A phone on a slow network waits on bytes: the built page and its scripts go gzipped, from
+  // the copies the build made, to a browser that takes them so.
+  app.use(
+    '*',
+    serveStatic({ root: staticDir, precompressed: true, onFound: (file, c) => cacheHeaders(c, file) }),
+  );
 
   app.get('*', async (c, next) => {
     const last = c.req.path.split('/').pop() ?? '';
