@@ -12,10 +12,14 @@ describe('prefetching when idle', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const settle: Array<() => void> = [];
     const started: string[] = [];
-    const load = (name: string, fails = false) => () => {
-      started.push(name);
-      return new Promise<void>((resolve, reject) => settle.push(fails ? () => reject(new Error(name)) : resolve));
-    };
+    const load =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name);
+        return new Promise<void>((resolve, reject) =>
+          settle.push(fails ? () => reject(new Error(name)) : resolve),
+        );
+      };
     prefetchWhenIdle([], [load('a', true), load('b'), load('c')]);
     expect(started).toEqual([]);
     const tick = async () => {
