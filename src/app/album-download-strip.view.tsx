@@ -1,4 +1,5 @@
 import './album-download-strip.css';
+import { useEffect, useRef } from 'preact/hooks';
 import type { AlbumDownloadQueue } from '../services/album-download';
 
 /**
@@ -7,6 +8,14 @@ import type { AlbumDownloadQueue } from '../services/album-download';
  */
 export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
   const { failed, current } = queue;
+  const cancel = useRef<HTMLButtonElement>(null);
+  const showsProgress = queue.running && current !== undefined;
+  // "Download album" goes once it is pressed, and focus would drop to the page with it: a
+  // keyboard listener lands on Cancel instead, the control for what was just started.
+  useEffect(() => {
+    const button = cancel.current;
+    if (showsProgress && button?.ownerDocument.activeElement === button?.ownerDocument.body) button?.focus();
+  }, [showsProgress]);
   if (!queue.running) {
     if (!failed) return null;
     return (
@@ -38,7 +47,7 @@ export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
           {...(progress === undefined ? {} : { value: progress })}
         />
       </div>
-      <button type="button" class="download-strip-button" onClick={() => queue.cancel()}>
+      <button ref={cancel} type="button" class="download-strip-button" onClick={() => queue.cancel()}>
         Cancel
       </button>
     </section>
