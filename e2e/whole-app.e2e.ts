@@ -1,7 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel } from '../src/models';
 import { healNetwork, setFaults } from './faults';
-import { homeAlbumCard, nowPlaying, openApp, playerScreen, topScreen } from './helpers';
+import {
+  fillRegister,
+  homeAlbumCard,
+  newAccount,
+  nowPlaying,
+  openApp,
+  playerScreen,
+  topScreen,
+} from './helpers';
 
 // The app as a whole, where one part meets another: a retry after a time-out, the marks and the
 // layers of the shell over an album, the keyboard through "Download album".
@@ -71,4 +79,17 @@ test('the album marks the song that plays, and its toast sits above the strip an
   const toastBox = (await toast.boundingBox())!;
   const footerBox = (await nowPlaying(page).boundingBox())!;
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox.y);
+});
+
+test('after "Account Created" and OK, focus is on Home, not dropped on the page', async ({ page }) => {
+  await openApp(page);
+  const register = await fillRegister(page, newAccount());
+  await register.getByRole('button', { name: 'Register' }).click();
+  const created = page.getByRole('dialog', { name: 'Account Created' });
+  // The button the alert would give focus back to left with the form.
+  await created.getByRole('button', { name: 'OK' }).press('Enter');
+  await expect(created).toBeHidden();
+  await expect(topScreen(page, 'Home').locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
