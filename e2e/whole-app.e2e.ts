@@ -79,6 +79,8 @@ test('the album marks the song that plays, and its toast sits above the strip an
   const toastBox = (await toast.boundingBox())!;
   const footerBox = (await nowPlaying(page).boundingBox())!;
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(footerBox.y);
+  // Cancel went with the strip; focus went on to the album, not to the page.
+  await expect(album.locator(':focus')).toHaveCount(1);
 });
 
 test('after "Account Created" and OK, focus is on Home, not dropped on the page', async ({ page }) => {
