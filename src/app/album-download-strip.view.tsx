@@ -1,5 +1,7 @@
 import './album-download-strip.css';
+import { useEffect, useRef } from 'preact/hooks';
 import type { AlbumDownloadQueue } from '../services/album-download';
+import { refocusIfLost } from '../ui/focus';
 
 /**
  * The album downloads under way, in a strip above the footer that blocks nothing: the listener
@@ -7,6 +9,19 @@ import type { AlbumDownloadQueue } from '../services/album-download';
  */
 export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
   const { failed, current } = queue;
+  const cancel = useRef<HTMLButtonElement>(null);
+  const shownCancel = useRef<HTMLButtonElement | null>(null);
+  const showsProgress = queue.running && current !== undefined;
+  // "Download album" goes once it is pressed, and focus would drop to the page with it: a
+  // keyboard listener lands on Cancel instead, the control for what was just started. Cancel
+  // goes in turn when the album is done, and focus goes on to the screen.
+  useEffect(() => {
+    const button = cancel.current;
+    if (showsProgress && button?.ownerDocument.activeElement === button?.ownerDocument.body) button?.focus();
+    const gone = shownCancel.current;
+    if (!showsProgress && gone) queueMicrotask(() => refocusIfLost(gone));
+    shownCancel.current = button;
+  }, [showsProgress]);
   if (!queue.running) {
     if (!failed) return null;
     return (
@@ -38,7 +53,7 @@ export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
           {...(progress === undefined ? {} : { value: progress })}
         />
       </div>
-      <button type="button" class="download-strip-button" onClick={() => queue.cancel()}>
+      <button ref={cancel} type="button" class="download-strip-button" onClick={() => queue.cancel()}>
         Cancel
       </button>
     </section>

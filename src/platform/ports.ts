@@ -25,6 +25,12 @@ export interface HttpRequest {
   responseType?: 'json' | 'text';
   /** Given up by the caller (a time-out): the client stops the exchange where it can. */
   signal?: AbortSignal;
+  /**
+   * Sent past the browser's own HTTP cache. An earlier exchange for this address was given up,
+   * and the browser may still hold it open (a preload cannot be aborted): a plain request would
+   * wait behind it, on the browser's lock of the cache entry, for as long as that one hangs.
+   */
+  pastHttpCache?: boolean;
 }
 
 export interface HttpClient {

@@ -50,6 +50,8 @@ class NotItsShape {
 export class ApiService {
   /** Set by the account service after a sign-in; held in memory only. */
   access_token?: string;
+  /** Addresses whose last exchange was given up: the next one goes past the browser's cache. */
+  private readonly abandoned = new Set<string>();
 
   constructor(
     readonly http: HttpClient,
@@ -179,6 +181,7 @@ export class ApiService {
     answer?: AnswerName,
   ): Observable<HttpResponse> {
     const full: HttpRequest = { ...request };
+    if (this.abandoned.has(full.url)) full.pastHttpCache = true;
     if (options?.headers) full.headers = { ...options.headers };
     if (options?.responseType) full.responseType = options.responseType;
     // Asked for now, so the check has loaded by the time the answer arrives. A load that fails
@@ -224,6 +227,7 @@ export class ApiService {
       let settled = false;
       const timer = this.timers.setTimeout(() => {
         settled = true;
+        this.abandoned.add(request.url);
         abort.abort();
         subscriber.error(new TimedOut(request.url));
       }, limit);
@@ -241,6 +245,7 @@ export class ApiService {
         (response) => {
           if (settled) return;
           settle();
+          this.abandoned.delete(request.url);
           subscriber.next(response);
           subscriber.complete();
         },
@@ -253,6 +258,7 @@ export class ApiService {
       return () => {
         if (settled) return;
         settle();
+        this.abandoned.add(request.url);
         abort.abort();
       };
     });

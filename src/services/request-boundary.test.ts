@@ -168,6 +168,28 @@ describe('time-outs', () => {
     await settle();
     expect(t.timers.count).toBe(0);
   });
+
+  it('after a time-out the next request goes past the browser cache, and after an answer no longer', async () => {
+    // The browser keeps a given-up preload open and queues a plain request for its address behind it.
+    const app = homeApp();
+    const sent: HttpRequest[] = [];
+    let hangs = true;
+    app.ports.http.on('GET', HOME, (request: HttpRequest) => {
+      sent.push(request);
+      return hangs ? new Promise(() => {}) : { status: 200, body: JSON.stringify(answers.home) };
+    });
+    const t = app.open();
+    collect(t.home.getViewModel());
+    await settle();
+    t.timers.advance(TIME_OUTS.catalogue);
+    hangs = false;
+    const retried = collect(t.home.getViewModel());
+    await settle();
+    expect(retried.values).toEqual([answers.home]);
+    collect(t.home.getViewModel({ pull: true }));
+    await settle();
+    expect(sent.map((request) => request.pastHttpCache ?? false)).toEqual([false, true, false]);
+  });
 });
 
 describe('failure kinds', () => {

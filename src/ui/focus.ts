@@ -28,6 +28,20 @@ export function restoreFocus(element: Element | null): void {
   if (element instanceof HTMLElement && element.isConnected) element.focus();
 }
 
+/**
+ * After a dialog has closed: when focus had nowhere to go back to (what opened the dialog has
+ * gone, as a form's submit button does once the form's screen leaves), it goes to the screen
+ * on top rather than to the page, where a keyboard listener would start again from the top.
+ */
+export function refocusIfLost(node: Element): void {
+  const page = node.ownerDocument;
+  const active = page.activeElement;
+  if ((active && active !== page.body && active.isConnected) || dialogOpen(node)) return;
+  const shown = [...page.querySelectorAll<HTMLElement>('.nav > .screen:not([hidden])')];
+  const top = shown.filter((screen) => !screen.closest('[inert]')).at(-1);
+  if (top) focusScreen(top);
+}
+
 /** Whether a dialog (alert, message box, loading indicator) is up in the page of `node` and owns the keyboard. */
 export function dialogOpen(node: Element): boolean {
   return node.ownerDocument.querySelector('dialog[open]') !== null;

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
+import { refocusIfLost } from './focus';
 
 /**
  * Opens the dialog as modal while it is mounted. A modal dialog sits in the top layer and
@@ -11,7 +12,10 @@ export function useShowModal(ref: RefObject<HTMLDialogElement | null>): void {
     if (dialog && !dialog.open) dialog.showModal();
     // Closing (rather than only removing) gives focus back to where it was before.
     return () => {
-      if (dialog?.open) dialog.close();
+      if (!dialog) return;
+      if (dialog.open) dialog.close();
+      // Once this render has settled: the screens it brought may still be inert this instant.
+      queueMicrotask(() => refocusIfLost(dialog));
     };
   }, [ref]);
 }

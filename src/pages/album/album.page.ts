@@ -7,6 +7,7 @@ import {
   listOf,
   type ScreenParamsByName,
   type SongRecord,
+  sameId,
 } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import type { Refresher } from '../../ui';
@@ -87,6 +88,12 @@ export class AlbumPage extends RecordScreen {
       tracks: listOf(this.vm.Songs),
     });
   };
+
+  /** Whether the player holds this song: its row carries the playing mark, as every list's does. */
+  isPlaying(song: SongRecord): boolean {
+    const playing = this.ctx.nowPlaying?.track;
+    return playing !== undefined && sameId(song.songId, playing.songId);
+  }
 
   /** The offline copy is downloaded already; online, only free songs are offered. */
   showsDownload(song: SongRecord): boolean {

@@ -50,6 +50,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
             start={<span class="track-number">{index + 1}</span>}
             title={shown(song.title)}
             onClick={(event) => page.playTracks(event, index)}
+            current={page.isPlaying(song)}
             end={
               page.showsDownload(song) ? (
                 <DownloadControl

@@ -100,6 +100,15 @@ describe('FetchHttpClient', () => {
     expect(response.body).toEqual({ method: 'POST', contentType, authorization: 'Bearer t0k', body: sent });
   });
 
+  it('goes past the browser cache only when asked to', async () => {
+    const fetchFn = vi.fn(async () => new Response('{}'));
+    const spied = new FetchHttpClient(fetchFn);
+    await spied.send({ method: 'GET', url: `${base}/json` });
+    await spied.send({ method: 'GET', url: `${base}/json`, pastHttpCache: true });
+    const modes = fetchFn.mock.calls.map((call) => ((call as unknown[])[1] as RequestInit).cache);
+    expect(modes).toEqual([undefined, 'no-store']);
+  });
+
   it('leaves the caller’s headers untouched', async () => {
     const headers = { Authorization: 'Bearer t0k' };
     await client.send({ method: 'POST', url: `${base}/echo`, headers, body: { a: 1 } });

@@ -22,6 +22,7 @@ export class FetchHttpClient implements HttpClient {
         body: encodeBody(request.body, headers),
         redirect: 'follow',
         ...(request.signal ? { signal: request.signal } : {}),
+        ...(request.pastHttpCache ? { cache: 'no-store' as const } : {}),
       });
       // A connection that drops mid-body is no answer either, not a truncated success.
       text = await response.text();
