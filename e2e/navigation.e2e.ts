@@ -48,6 +48,9 @@ test('a screen opened from the menu takes the focus, by keyboard from start to e
   // A screen pushed from it by keyboard takes the focus too.
   await radio.getByRole('button', { name: 'Search' }).focus();
   await page.keyboard.press('Enter');
+  // Search is for typing: its field takes the focus, so the keys go straight into it.
   const search = topScreen(page, 'Search');
-  await expect.poll(() => search.evaluate((screen) => screen.contains(document.activeElement))).toBe(true);
+  await expect(search.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+  await page.keyboard.type('a');
+  await expect(search.getByRole('searchbox', { name: 'Search' })).toHaveValue('a');
 });

@@ -8,12 +8,18 @@ export function focusFirst(root: HTMLElement): void {
 }
 
 /**
- * Moves focus into a screen that has just come up: to its heading, so a screen reader reads
- * where the listener is and Tab goes on from the top; to its first control when the heading is
- * empty. Focus already inside the screen stays where it is.
+ * Moves focus into a screen that has just come up: to the control it is for when it names one
+ * (`data-autofocus`, Search's field), else to its heading, so a screen reader reads where the
+ * listener is and Tab goes on from the top; to its first control when the heading is empty.
+ * Focus already inside the screen stays where it is.
  */
 export function focusScreen(screen: HTMLElement): void {
   if (screen.contains(screen.ownerDocument.activeElement)) return;
+  const wanted = screen.querySelector<HTMLElement>('[data-autofocus]');
+  if (wanted) {
+    wanted.focus({ preventScroll: true });
+    return;
+  }
   const heading = screen.querySelector<HTMLElement>('h1');
   if (heading?.textContent?.trim()) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

@@ -79,6 +79,7 @@ describe('NavView focus', () => {
         <>
           <button type="button">{`${name} menu`}</button>
           <h1>{name === 'Login' ? '' : name}</h1>
+          {name === 'Search' && <input aria-label="Search" data-autofocus />}
         </>
       ),
     });
@@ -103,5 +104,10 @@ describe('NavView focus', () => {
     await nav.push('Login');
     draw();
     expect(document.activeElement?.textContent).toBe('Login menu');
+
+    // A screen that names the control it is for gives it the focus, heading or not.
+    await nav.push('Search');
+    draw();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Search');
   });
 });

@@ -5,10 +5,13 @@ export function SearchField({
   value,
   onInput,
   label = 'Search',
+  first = false,
 }: {
   value?: string;
   onInput: (event: Event) => void;
   label?: string;
+  /** The control a listener came to the screen for: it takes the focus when the screen opens. */
+  first?: boolean;
 }) {
   return (
     <div class="search-field">
@@ -22,6 +25,7 @@ export function SearchField({
         autocomplete="off"
         enterkeyhint="search"
         onInput={onInput}
+        data-autofocus={first || undefined}
       />
     </div>
   );

@@ -14,7 +14,7 @@ function iconOf(icon: unknown) {
 export function SearchView({ page }: { page: SearchPage }) {
   return (
     <ScreenFrame title={page.title} controls={{ goBack: page.goBack }} busy={page.state.status === 'loading'}>
-      <SearchField onInput={page.getItems} />
+      <SearchField onInput={page.getItems} first />
       <StateBody
         state={page.state}
         onRetry={page.retry}
