@@ -72,13 +72,24 @@ export class StoredList<T extends object> {
 
   /**
    * Every stored identity, in list order. It takes its turn with the changes, so what it gives
-   * is the list between two of them, and `watch` reports every later one.
+   * is the list between two of them, and `watch` reports every later one. `onPage` is given
+   * each page's identities as they are read, so a caller can take in a long list in slices.
    */
-  ids(): Promise<Array<Id | undefined>> {
+  ids(onPage?: (ids: Array<Id | undefined>) => void): Promise<Array<Id | undefined>> {
     return this.change(async () => {
       const index = await this.index();
-      const pages = await Promise.all(index.pages.map((n) => this.page(n)));
-      return pages.flat().map((row) => this.idOf(row));
+      const all: Array<Id | undefined> = [];
+      // A few pages at a time: all of them at once would read (and decode) the whole list in
+      // one burst of tasks, and hand it over in one long one.
+      for (let at = 0; at < index.pages.length; at += PAGES_AT_ONCE) {
+        const slice = await Promise.all(index.pages.slice(at, at + PAGES_AT_ONCE).map((n) => this.page(n)));
+        for (const page of slice) {
+          const ids = page.map((row) => this.idOf(row));
+          onPage?.(ids);
+          for (const id of ids) all.push(id);
+        }
+      }
+      return all;
     });
   }
 
