@@ -78,18 +78,16 @@ export class StoredList<T extends object> {
   ids(onPage?: (ids: Array<Id | undefined>) => void): Promise<Array<Id | undefined>> {
     return this.change(async () => {
       const index = await this.index();
-      const all: Array<Id | undefined> = [];
-      // A few pages at a time: all of them at once would read (and decode) the whole list in
-      // one burst of tasks, and hand it over in one long one.
-      for (let at = 0; at < index.pages.length; at += PAGES_AT_ONCE) {
-        const slice = await Promise.all(index.pages.slice(at, at + PAGES_AT_ONCE).map((n) => this.page(n)));
-        for (const page of slice) {
-          const ids = page.map((row) => this.idOf(row));
+      // Each page is taken in as it arrives: mapping the whole list once every page was in
+      // held the main thread for one long task at 50,000 songs.
+      const pages = await Promise.all(
+        index.pages.map(async (n) => {
+          const ids = (await this.page(n)).map((row) => this.idOf(row));
           onPage?.(ids);
-          for (const id of ids) all.push(id);
-        }
-      }
-      return all;
+          return ids;
+        }),
+      );
+      return pages.flat();
     });
   }
 
