@@ -154,7 +154,7 @@ describe('the stored lists', () => {
     expect([lengthWhenFirst, all.length, first === all]).toEqual([PAGE_SIZE, PAGE_SIZE + 10, true]);
   });
 
-  it('reads a long list whole and in order: rows a few pages at a time, identities handed over page by page', async () => {
+  it('reads a long list whole and in order: rows a few pages at a time, identities one page at a time', async () => {
     const pages = PAGES_AT_ONCE * 3 + 2;
     const stored: Record<string, unknown> = { songs: { format: 'pages', pages: [], next: pages } };
     const order: number[] = [];
@@ -183,9 +183,10 @@ describe('the stored lists', () => {
     const rows = await list.read();
     expect(rows.map((r) => r.songId)).toEqual(whole);
     expect(most).toBe(PAGES_AT_ONCE);
+    most = 0;
     const handed: number[] = [];
     const ids = await list.ids((page) => handed.push(page.length));
-    expect([ids, handed.length, new Set(handed)]).toEqual([whole, pages, new Set([PAGE_SIZE])]);
+    expect([ids, handed.length, new Set(handed), most]).toEqual([whole, pages, new Set([PAGE_SIZE]), 1]);
   });
 
   it('ignores an identity entry left behind by a change cut off half way', async () => {

@@ -78,16 +78,15 @@ export class StoredList<T extends object> {
   ids(onPage?: (ids: Array<Id | undefined>) => void): Promise<Array<Id | undefined>> {
     return this.change(async () => {
       const index = await this.index();
-      // Each page is taken in as it arrives: mapping the whole list once every page was in
-      // held the main thread for one long task at 50,000 songs.
-      const pages = await Promise.all(
-        index.pages.map(async (n) => {
-          const ids = (await this.page(n)).map((row) => this.idOf(row));
-          onPage?.(ids);
-          return ids;
-        }),
-      );
-      return pages.flat();
+      const all: Array<Id | undefined> = [];
+      // One page at a time, each taken in as it arrives: all of them at once read and decoded
+      // the whole list in one burst, and a screen's own reads queued behind it.
+      for (const n of index.pages) {
+        const ids = (await this.page(n)).map((row) => this.idOf(row));
+        onPage?.(ids);
+        for (const id of ids) all.push(id);
+      }
+      return all;
     });
   }
 
