@@ -21,10 +21,16 @@ export class DownloadedSongs {
 
   /** Reads the stored identities, once; a failed read is tried again at the next call. */
   load(): Promise<void> {
-    this.loading ??= this.songs.ids().then(
-      (ids) => {
+    if (this.loading) return this.loading;
+    const read = new Set<string>();
+    // Taken in page by page: 50,000 identities in one go would hold the main thread too long.
+    const take = (ids: Array<Id | undefined>) => {
+      for (const id of ids) if (id !== undefined && id !== null) read.add(key(id));
+    };
+    this.loading = this.songs.ids(take).then(
+      () => {
         // Changes made before the read took its turn are in it; later ones arrive by `watch`.
-        this.ids = new Set(ids.filter((id) => id !== undefined && id !== null).map(key));
+        this.ids = read;
       },
       (failure: unknown) => {
         this.loading = undefined;

@@ -154,7 +154,7 @@ describe('the stored lists', () => {
     expect([lengthWhenFirst, all.length, first === all]).toEqual([PAGE_SIZE, PAGE_SIZE + 10, true]);
   });
 
-  it('reads a long list back whole and in order, a few pages at a time after the first', async () => {
+  it('reads a long list whole and in order: rows a few pages at a time, identities one page at a time', async () => {
     const pages = PAGES_AT_ONCE * 3 + 2;
     const stored: Record<string, unknown> = { songs: { format: 'pages', pages: [], next: pages } };
     const order: number[] = [];
@@ -178,11 +178,15 @@ describe('the stored lists', () => {
         return kv.get<T>(key);
       },
     });
-    const rows = await new StoredList<SongRecord>(counting, 'songs', (record) => record.songId).read();
-    expect(rows.map((r) => r.songId)).toEqual(
-      order.flatMap((page) => Array.from({ length: PAGE_SIZE }, (_, i) => page * PAGE_SIZE + i)),
-    );
+    const list = new StoredList<SongRecord>(counting, 'songs', (record) => record.songId);
+    const whole = order.flatMap((page) => Array.from({ length: PAGE_SIZE }, (_, i) => page * PAGE_SIZE + i));
+    const rows = await list.read();
+    expect(rows.map((r) => r.songId)).toEqual(whole);
     expect(most).toBe(PAGES_AT_ONCE);
+    most = 0;
+    const handed: number[] = [];
+    const ids = await list.ids((page) => handed.push(page.length));
+    expect([ids, handed.length, new Set(handed), most]).toEqual([whole, pages, new Set([PAGE_SIZE]), 1]);
   });
 
   it('ignores an identity entry left behind by a change cut off half way', async () => {

@@ -229,6 +229,52 @@ describe('moving through the playlist', () => {
   });
 });
 
+describe('waiting for the first sound', () => {
+  /** Whether `sounding()` asked now has settled once `act` has run and the reports are in. */
+  async function settledAfter(act: (fixture: ReturnType<typeof makePlayer>) => void): Promise<boolean> {
+    const fixture = makePlayer();
+    await fixture.player.startPlaylist(playlistOf(3));
+    let settled = false;
+    void fixture.player.sounding().then(() => (settled = true));
+    act(fixture);
+    await settle();
+    return settled;
+  }
+
+  it.each([
+    ['nothing has happened yet', () => undefined, false],
+    ['the element is still starting', ({ media }) => media.last.report('starting'), false],
+    ['it runs', ({ media }) => media.last.report('running'), true],
+    ['the browser refused to play it', ({ media }) => media.last.report('paused'), true],
+    ['it cannot be played', ({ media }) => media.last.fail(), true],
+    ['the listener moved on', ({ player }) => player.next(), true],
+    ['another playlist started', ({ player }) => void player.startPlaylist(playlistOf(1)), true],
+  ] as Array<[string, (fixture: ReturnType<typeof makePlayer>) => void, boolean]>)(
+    'when %s: settled %s',
+    async (_case, act, settled) => {
+      expect(await settledAfter(act)).toBe(settled);
+    },
+  );
+
+  it('ignores what a replaced media object reports, and settles at once with nothing to play', async () => {
+    const { player, media } = makePlayer();
+    let empty = false;
+    await player.sounding().then(() => (empty = true));
+    expect(empty).toBe(true);
+    await player.startPlaylist(playlistOf(3));
+    const first = media.last;
+    player.next();
+    let settled = false;
+    void player.sounding().then(() => (settled = true));
+    first.report('running');
+    await settle();
+    expect(settled).toBe(false);
+    media.last.report('running');
+    await settle();
+    expect(settled).toBe(true);
+  });
+});
+
 describe('failures', () => {
   it('a failing address alerts once, leaves no live media, and the player goes on', async () => {
     const { player, media, alertTexts } = makePlayer({ autoReport: true });

@@ -75,6 +75,8 @@ export class PlayerService {
   /** Set by the first start: a kept playlist read later must not replace the listener's choice. */
   private started = false;
   private readonly watchers = new Set<(moment: PlayerMoment) => void>();
+  /** Waiting for the current media object to sound, or to say that it will not. */
+  private soundWaiters: Array<() => void> = [];
 
   constructor(private readonly deps: PlayerDeps) {
     this.files = deps.files;
@@ -207,6 +209,7 @@ export class PlayerService {
   initialize(address: string): void {
     this.currentTime = 0;
     this.resumeAt = undefined;
+    this.soundSettled();
     const file: MediaObject = this.deps.media.create(address, {
       onComplete: () => this.completed(file),
       onError: (error) => this.deps.logger.error('media error', address, error),
@@ -222,6 +225,7 @@ export class PlayerService {
   dispose(force: boolean): void {
     const file = this.file;
     if (!file) return;
+    this.soundSettled();
     this.stop();
     this.isPlaying = false;
     // iOS keeps the paused object until a new playlist starts.
@@ -338,6 +342,15 @@ export class PlayerService {
     return file.getCurrentPosition().catch(() => this.currentTime);
   }
 
+  /**
+   * Settles once the current media object sounds, or has said it will not (paused, stopped,
+   * failed, or replaced by another); at once when there is none. Never rejects.
+   */
+  sounding(): Promise<void> {
+    if (!this.file) return Promise.resolve();
+    return new Promise((resolve) => this.soundWaiters.push(resolve));
+  }
+
   /** Calls back at each new track, resume and pause; gives the function that stops it. */
   watch(listener: (moment: PlayerMoment) => void): () => void {
     this.watchers.add(listener);
@@ -352,6 +365,13 @@ export class PlayerService {
         this.deps.logger.error('player watcher', failure);
       }
     }
+  }
+
+  private soundSettled(): void {
+    const waiters = this.soundWaiters;
+    if (!waiters.length) return;
+    this.soundWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private within(seconds: number): number {
@@ -407,6 +427,7 @@ export class PlayerService {
   private statusChanged(file: MediaObject, status: MediaStatus): void {
     // A replaced object's late report would say nothing true about what plays now.
     if (file !== this.file) return;
+    if (status !== 'starting') this.soundSettled();
     switch (status) {
       case 'none':
         this.error('no song detected');

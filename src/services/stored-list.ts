@@ -72,13 +72,21 @@ export class StoredList<T extends object> {
 
   /**
    * Every stored identity, in list order. It takes its turn with the changes, so what it gives
-   * is the list between two of them, and `watch` reports every later one.
+   * is the list between two of them, and `watch` reports every later one. `onPage` is given
+   * each page's identities as they are read, so a caller can take in a long list in slices.
    */
-  ids(): Promise<Array<Id | undefined>> {
+  ids(onPage?: (ids: Array<Id | undefined>) => void): Promise<Array<Id | undefined>> {
     return this.change(async () => {
       const index = await this.index();
-      const pages = await Promise.all(index.pages.map((n) => this.page(n)));
-      return pages.flat().map((row) => this.idOf(row));
+      const all: Array<Id | undefined> = [];
+      // One page at a time, each taken in as it arrives: all of them at once read and decoded
+      // the whole list in one burst, and a screen's own reads queued behind it.
+      for (const n of index.pages) {
+        const ids = (await this.page(n)).map((row) => this.idOf(row));
+        onPage?.(ids);
+        for (const id of ids) all.push(id);
+      }
+      return all;
     });
   }
 

@@ -1,8 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** Rows drawn beyond the visible ones on each side, so a quick flick shows no gap. */
 const OVERSCAN = 6;
+
+/** Rows in the list's first frame, most of a phone's screen: the others follow a frame later. */
+const FIRST_FRAME_ROWS = 8;
 
 /**
  * A scrolling list of fixed-height rows that renders only the rows in view, so a list of
@@ -25,21 +28,36 @@ export function VirtualList<T>({
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(0);
+  // The first frame draws a few rows and the rest come a frame later: with all of them, the
+  // frame in which a screen of this list opens held the main thread past 50 ms on a slow phone.
+  const [settled, setSettled] = useState(false);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const measure = () => setHeight(element.clientHeight);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports the first size once the frame's own layout is done, so nothing
+    // forces a layout of the new rows in the middle of drawing them.
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
+
+  useEffect(() => setSettled(true), []);
 
   // Until the list is measured, draw a screenful rather than nothing.
   const viewport = height || 1000;
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const last = Math.min(items.length, Math.ceil((scrollTop + viewport) / rowHeight) + OVERSCAN);
+  const overscan = settled ? OVERSCAN : 0;
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const inView = Math.ceil((scrollTop + viewport) / rowHeight);
+  const last = Math.min(
+    items.length,
+    settled ? inView + overscan : Math.min(inView, first + FIRST_FRAME_ROWS),
+  );
   const rows = [];
   for (let index = first; index < last; index++) {
     const item = items[index];

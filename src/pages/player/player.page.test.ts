@@ -39,6 +39,17 @@ describe('Player screen', () => {
     expect(views.views).toEqual(['Player']);
   });
 
+  it('shows itself once the first track sounds; its view is reported before that', async () => {
+    const { page, media, views } = openPlayer({ playlist: playlistOf(2) });
+    let shown = false;
+    void page.firstShowing?.then(() => (shown = true));
+    await settle();
+    expect([shown, media.created.length, views.views]).toEqual([false, 1, ['Player']]);
+    media.last.report('running');
+    await settle();
+    expect(shown).toBe(true);
+  });
+
   it('opened from the footer, shows what plays and starts nothing new', async () => {
     const fixture = makePlayer();
     await fixture.player.startPlaylist(playlistOf(2));

@@ -27,6 +27,8 @@ export class PlayerPage extends PushedScreen {
   readonly player: PlayerService;
   private readonly requested: PlaylistRequest | undefined;
   firstShowing: Promise<unknown> | undefined;
+  /** Settles once this opening's playlist was asked to play (or could not be). */
+  private started: Promise<void> | undefined;
 
   constructor(ctx: ScreenContext, params: ScreenParamsByName['Player']) {
     super(ctx);
@@ -48,7 +50,8 @@ export class PlayerPage extends PushedScreen {
       this.playlist = this.requested;
       this.startPlaylist();
     }
-    this.ctx.ap.trackView('Player');
+    // Its report would go out ahead of the first track's audio request.
+    void (this.started ?? Promise.resolve()).then(() => this.ctx.ap.trackView('Player'));
   }
 
   willEnter(): void {
@@ -62,13 +65,15 @@ export class PlayerPage extends PushedScreen {
 
   startPlaylist(): void {
     if (!this.playlist) return;
-    // The modal shows once the first track has been asked to play: drawing the player and
-    // making the screens beneath it inert would otherwise come between the tap and the sound.
-    this.firstShowing = this.player.startPlaylist(this.playlist).then(
+    // The modal shows once the first track sounds (or the modal's own wait runs out): drawing
+    // the player and making the screens beneath it inert takes the main thread for a few
+    // frames, which on a slow phone hold back the audio data the element is waiting for.
+    this.started = this.player.startPlaylist(this.playlist).then(
       () => this.reset(),
       // Already shown as the "Playback error" alert, or a list with nothing to play.
       () => undefined,
     );
+    this.firstShowing = this.started.then(() => this.player.sounding());
   }
 
   reset(): void {

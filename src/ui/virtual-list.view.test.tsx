@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { describe, expect, it } from 'vitest';
+import { VirtualList } from './virtual-list.view';
+
+/** Draws a list of `count` numbers and gives the rows each pass asked for, and the rows drawn at the end. */
+async function drawn(count: number) {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const passes: number[][] = [];
+  const items = Array.from({ length: count }, (_, i) => i);
+  const list = (
+    <VirtualList items={items} rowHeight={100} label="Numbers" rowKey={(n) => n}>
+      {(n: number) => {
+        // Every pass starts from the top row.
+        if (n === 0) passes.push([]);
+        passes.at(-1)?.push(n);
+        return <span>{n}</span>;
+      }}
+    </VirtualList>
+  );
+  await act(() => render(list, root));
+  const rows = [...root.querySelectorAll('.virtual-row')].map((row) => Number(row.textContent));
+  render(null, root);
+  root.remove();
+  return { first: passes[0], rows };
+}
+
+describe('a virtual list', () => {
+  it.each([
+    // Unmeasured, the list counts on 1000 px: ten rows of 100 px, then six beyond them.
+    [50_000, 8, 16],
+    [12, 8, 12],
+    [3, 3, 3],
+    [0, 0, 0],
+  ])(
+    'of %i rows draws %i in its first frame and %i once settled, from the top',
+    async (count, first, settled) => {
+      const result = await drawn(count);
+      expect(result.first ?? []).toEqual(Array.from({ length: first }, (_, i) => i));
+      expect(result.rows).toEqual(Array.from({ length: settled }, (_, i) => i));
+    },
+  );
+});
