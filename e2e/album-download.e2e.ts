@@ -169,10 +169,8 @@ test.describe('with a transfer that stalls half-way', () => {
     host.close();
   });
 
-  test('a reload half-way keeps the songs that finished and nothing of the one under way', async ({
-    page,
-  }) => {
-    test.setTimeout(60_000);
+  /** Starts "Download album" on an album whose second free song comes from the stalling host. */
+  async function stallOnSecondSong(page: Page) {
     const { album, free } = await pickAlbum(page);
     await page.route(free[1].filename, (route) => route.continue({ url: stalled }));
     await openApp(page);
@@ -181,6 +179,14 @@ test.describe('with a transfer that stalls half-way', () => {
     await expect(strip(page).getByRole('status')).toHaveText(new RegExp(`Downloading 2 of ${free.length}`), {
       timeout: 20_000,
     });
+    return { free, albumScreen };
+  }
+
+  test('a reload half-way keeps the songs that finished and nothing of the one under way', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const { free, albumScreen } = await stallOnSecondSong(page);
     // Half the file is in, and shown.
     const bar = strip(page).getByRole('progressbar');
     await expect.poll(() => bar.evaluate((el: HTMLProgressElement) => el.value)).toBeCloseTo(0.5, 1);
@@ -206,14 +212,7 @@ test.describe('with a transfer that stalls half-way', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    const { album, free } = await pickAlbum(page);
-    await page.route(free[1].filename, (route) => route.continue({ url: stalled }));
-    await openApp(page);
-    const albumScreen = await openAlbum(page, album.Name);
-    await albumScreen.getByRole('button', { name: 'Download album' }).click();
-    await expect(strip(page).getByRole('status')).toHaveText(new RegExp(`Downloading 2 of ${free.length}`), {
-      timeout: 20_000,
-    });
+    const { free, albumScreen } = await stallOnSecondSong(page);
     await expect.poll(async () => (await folders(page)).partial.length).toBeGreaterThan(0);
     await strip(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(strip(page)).toHaveCount(0);
