@@ -186,7 +186,7 @@ test.describe('with a transfer that stalls half-way', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    const { free, albumScreen } = await stallOnSecondSong(page);
+    const { free } = await stallOnSecondSong(page);
     // Half the file is in, and shown.
     const bar = strip(page).getByRole('progressbar');
     await expect.poll(() => bar.evaluate((el: HTMLProgressElement) => el.value)).toBeCloseTo(0.5, 1);

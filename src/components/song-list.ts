@@ -1,6 +1,6 @@
-import type { PlaylistRequest, SongRecord } from '../models';
+import { type AlbumRecord, type PlaylistRequest, type SongRecord, sameId } from '../models';
 import { receive } from '../services/receive';
-import type { SongListContext } from './browse-context';
+import type { NowPlaying, SongListContext } from './browse-context';
 
 /** Only a song the service marks free (`Free` exactly 1) may be downloaded. */
 export function canDownload(song: SongRecord): boolean {
@@ -17,14 +17,26 @@ export function play(ctx: SongListContext, songs: SongRecord[], index: number): 
   openPlayer(ctx, { current: index, tracks: songs });
 }
 
+/** Whether the player holds this song: its row carries the playing mark, in every list. */
+export function isPlaying(nowPlaying: NowPlaying | undefined, song: SongRecord): boolean {
+  const playing = nowPlaying?.track;
+  return playing !== undefined && sameId(song.songId, playing.songId);
+}
+
 /**
  * Downloads one song; the tap stops here, so the row underneath never starts playback. A song
- * already on the phone is not fetched again.
+ * already on the phone is not fetched again. Its album is asked for unless the caller holds it.
  */
-export function download(ctx: SongListContext, event: Event | undefined, song: SongRecord): void {
+export function download(
+  ctx: Pick<SongListContext, 'storage' | 'albumService'>,
+  event: Event | undefined,
+  song: SongRecord,
+  album?: AlbumRecord,
+): void {
   event?.stopPropagation();
   void ctx.storage.downloaded.isStored(song).then((stored) => {
-    if (!stored)
-      receive(ctx.albumService.get(song.albumId), (album) => ctx.albumService.downloadSong(album, song));
+    if (stored) return;
+    if (album) ctx.albumService.downloadSong(album, song);
+    else receive(ctx.albumService.get(song.albumId), (found) => ctx.albumService.downloadSong(found, song));
   });
 }

@@ -1,9 +1,9 @@
-import { listOf, mapRecords, type SongRecord, sameId } from '../models';
+import { listOf, mapRecords, type SongRecord } from '../models';
 import { pictures } from '../services/picture-addresses';
 import { List, ListRow } from '../ui';
 import type { SongListContext } from './browse-context';
 import { DownloadControl } from './download-control.view';
-import { canDownload, download, play } from './song-list';
+import { canDownload, download, isPlaying, play } from './song-list';
 import { shown } from './text';
 
 /** One row per song; a tap plays the list from that row, the download button only downloads. */
@@ -17,7 +17,6 @@ export function SongList({
   label?: string;
 }) {
   const list = listOf(songs);
-  const playing = ctx.nowPlaying?.track;
   return (
     <List label={label}>
       {mapRecords(list, (song, index) => (
@@ -27,7 +26,7 @@ export function SongList({
           title={shown(song.title)}
           subtitle={shown(song.artist)}
           onClick={() => play(ctx, list, index)}
-          current={playing !== undefined && sameId(song.songId, playing.songId)}
+          current={isPlaying(ctx.nowPlaying, song)}
           end={
             canDownload(song) ? (
               <DownloadControl

@@ -104,6 +104,22 @@ describe('the album download queue', () => {
     expect(t.queue.toFetch(t.songs).map((s) => s.songId)).toEqual([3, 4]);
   });
 
+  it('a start right after a cancel, while the cut transfer unwinds, fetches what was left', async () => {
+    const t = albumOnHosts();
+    t.transfer.hold(t.songs[2].filename);
+    const run = t.queue.start(t.a, t.songs);
+    await vi.waitFor(() => expect(t.queue.current?.song).toBe(t.songs[2]));
+    t.queue.cancel();
+    t.transfer.release(t.songs[2].filename);
+    const again = t.queue.start(t.a, t.songs);
+    await run;
+    await again;
+
+    expect(t.songs.map(t.onPhone)).toEqual([true, false, true, true, false]);
+    expect([t.queue.running, t.queue.done, t.queue.total]).toEqual([false, 2, 2]);
+    expect(t.queue.toFetch(t.songs)).toEqual([]);
+  });
+
   it('a cancel once the file is in still records that song whole, and fetches no more', async () => {
     const t = albumOnHosts();
     t.transfer.hold(t.coverAddress(t.a));

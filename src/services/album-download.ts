@@ -1,4 +1,4 @@
-import type { AlbumRecord, SongRecord } from '../models';
+import { type AlbumRecord, type SongRecord, sameId } from '../models';
 import type { Logger, ToastPresenter } from '../platform/ports';
 import type { AlbumService } from './album.service';
 import type { DownloadedSongs } from './downloaded-songs';
@@ -51,6 +51,8 @@ export class AlbumDownloadQueue {
 
   /** Queues the album's songs behind any already waiting; settles when the queue stands still. */
   start(album: AlbumRecord, songs: readonly SongRecord[] | null | undefined): Promise<void> {
+    // A cancelled run is still unwinding: joining it would leave these songs queued for good.
+    if (this.running && this.cancelled) return this.settled.then(() => this.start(album, songs));
     const fresh = this.toFetch(songs);
     if (!this.running) {
       this.done = 0;
@@ -123,7 +125,7 @@ export class AlbumDownloadQueue {
   }
 
   private isQueued(song: SongRecord): boolean {
-    const same = (queued: QueuedSong) => String(queued.song.songId) === String(song.songId);
+    const same = (queued: QueuedSong) => sameId(queued.song.songId, song.songId);
     return (this.current !== undefined && same(this.current)) || this.waiting.some(same);
   }
 }

@@ -1,17 +1,17 @@
 import type { HttpResponse } from '../platform/ports';
 
 /**
- * The failure a caller gets from the request layer. `body` is the answer's body parsed as JSON;
- * when it is not JSON, `body` is undefined and the parse failure is the `cause`. Status and
- * address stay beside it so callers can tell failures apart.
- */
-/**
  * What went wrong, in the terms a screen tells the listener: no connection, the service
  * failed (an error status, or an answer that is not what was asked for), or it did not answer
  * in time.
  */
 export type FailureKind = 'offline' | 'failed' | 'timeout';
 
+/**
+ * The failure a caller gets from the request layer. `body` is the answer's body parsed as JSON;
+ * when it is not JSON, `body` is undefined and the parse failure is the `cause`. Status and
+ * address stay beside it so callers can tell failures apart.
+ */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
   /** Set by the request layer; a plain failed answer is 'failed'. */

@@ -144,9 +144,10 @@ export class PlayerService {
       return;
     }
     if (!this.file) return;
-    this.file.seekTo(seconds * 1000);
+    const at = this.within(seconds);
+    this.file.seekTo(at * 1000);
     // The slider shows the new place at once, not a second later with the next timer answer.
-    this.currentTime = seconds;
+    this.currentTime = at;
   }
 
   next(): void {
@@ -176,13 +177,9 @@ export class PlayerService {
     this.track = playlist?.tracks[playlist.current ?? 0];
     const track = this.track;
     if (!playlist || !track) return undefined;
-    if (playlist.library) {
-      this.cover = localPath(this.deps.files.dataDirectory + (track.localCover ?? ''));
-    } else {
-      this.cover = pictures.playerCover(this.deps.config, track);
-      // The address goes to the media service all the same; it reports what it can do.
-      if (this.deps.network.noConnection()) this.deps.network.showNetworkAlert();
-    }
+    this.cover = this.coverOf(track, playlist);
+    // The address goes to the media service all the same; it reports what it can do.
+    if (!playlist.library && this.deps.network.noConnection()) this.deps.network.showNetworkAlert();
     return this.streamAddress(track, playlist);
   }
 
@@ -327,9 +324,7 @@ export class PlayerService {
     playlist.current = current;
     this.playlist = playlist;
     this.track = track;
-    this.cover = playlist.library
-      ? localPath(this.deps.files.dataDirectory + (track.localCover ?? ''))
-      : pictures.playerCover(this.deps.config, track);
+    this.cover = this.coverOf(track, playlist);
     this.duration = duration;
     this.resumeAt = this.currentTime = this.within(position);
     return true;
@@ -372,6 +367,13 @@ export class PlayerService {
     if (!waiters.length) return;
     this.soundWaiters = [];
     for (const resolve of waiters) resolve();
+  }
+
+  /** The player's picture: the downloaded cover file for a library playlist, the image host's otherwise. */
+  private coverOf(track: SongRecord, playlist: PlaylistRequest): string {
+    return playlist.library
+      ? localPath(this.deps.files.dataDirectory + (track.localCover ?? ''))
+      : pictures.playerCover(this.deps.config, track);
   }
 
   private within(seconds: number): number {

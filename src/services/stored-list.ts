@@ -24,6 +24,9 @@ const isIndex = (value: unknown): value is ListIndex =>
   (value as ListIndex).format === 'pages' &&
   Array.isArray((value as ListIndex).pages);
 
+/** What a change did: one record added, or one removed, by its identity. */
+export type ListChange = { added: Id | undefined } | { removed: Id | undefined };
+
 /**
  * A list of records kept in a key-value store, in the order each was first added, one entry per
  * identity (a number and its decimal text are one). The records live in pages under
@@ -34,9 +37,6 @@ const isIndex = (value: unknown): value is ListIndex =>
  * Changes run one at a time. Every write goes identity first, page second and index last, and a
  * save checks all three, so a change cut off half way leaves the list as it was before.
  */
-/** What a change did: one record added, or one removed, by its identity. */
-export type ListChange = { added: Id | undefined } | { removed: Id | undefined };
-
 export class StoredList<T extends object> {
   private readonly queue = new SerialQueue();
   private migrated: Promise<void> | undefined;

@@ -1,4 +1,4 @@
-import { canDownload, openPlayer } from '../../components/song-list';
+import { canDownload, download, isPlaying, openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
 import {
   type AlbumViewModel,
@@ -91,8 +91,7 @@ export class AlbumPage extends RecordScreen {
 
   /** Whether the player holds this song: its row carries the playing mark, as every list's does. */
   isPlaying(song: SongRecord): boolean {
-    const playing = this.ctx.nowPlaying?.track;
-    return playing !== undefined && sameId(song.songId, playing.songId);
+    return isPlaying(this.ctx.nowPlaying, song);
   }
 
   /** The offline copy is downloaded already; online, only free songs are offered. */
@@ -109,10 +108,7 @@ export class AlbumPage extends RecordScreen {
   download = (event: Event | undefined, song: SongRecord): void => {
     event?.stopPropagation();
     const album = this.vm?.Album;
-    if (!album) return;
-    void this.ctx.storage.downloaded.isStored(song).then((stored) => {
-      if (!stored) this.ctx.albumService.downloadSong(album, song);
-    });
+    if (album) download(this.ctx, undefined, song, album);
   };
 
   /** "Download album" is offered online while a free song is neither on the phone nor queued. */

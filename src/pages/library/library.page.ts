@@ -48,6 +48,9 @@ export class LibraryPage extends TopLevelScreen {
     this.ctx.ap.trackView('Library');
   }
 
+  /** A downloaded cover, as the browser can show it; one function, so each row reads its file once. */
+  readableCover = (address: string): Promise<string> => this.files.readableUrl(address);
+
   get empty(): boolean {
     return !this.albums?.length;
   }

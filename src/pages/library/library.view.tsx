@@ -1,7 +1,7 @@
 import './library.css';
-import { useCallback } from 'preact/hooks';
-import { type AlbumRecord, type SongRecord, sameId } from '../../models';
-import type { FileService, StorageUsage } from '../../platform/ports';
+import { isPlaying } from '../../components/song-list';
+import type { AlbumRecord, SongRecord } from '../../models';
+import type { StorageUsage } from '../../platform/ports';
 import { packagedPictures } from '../../services/picture-addresses';
 import { Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
@@ -15,8 +15,6 @@ const segments: ReadonlyArray<{ value: LibrarySegment; text: string }> = [
 ];
 
 export function LibraryView({ page }: { page: LibraryPage }) {
-  const { files } = page;
-  const playing = page.nowPlaying?.track;
   return (
     <ScreenFrame title={page.title} controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}>
       <div class="library">
@@ -44,7 +42,6 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                 {(album: AlbumRecord, index) => (
                   <LibraryRow
                     page={page}
-                    files={files}
                     cover={album.localCover}
                     heading={album.Name}
                     line={album.Artist}
@@ -63,12 +60,11 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                 {(song: SongRecord, index) => (
                   <LibraryRow
                     page={page}
-                    files={files}
                     cover={song.localCover}
                     heading={song.title}
                     line={song.artist}
                     onOpen={() => void page.playTracks(index)}
-                    current={playing !== undefined && sameId(song.songId, playing.songId)}
+                    current={isPlaying(page.nowPlaying, song)}
                     onDelete={() => void page.deleteSong(song, index)}
                   />
                 )}
@@ -83,7 +79,6 @@ export function LibraryView({ page }: { page: LibraryPage }) {
 
 function LibraryRow(props: {
   page: LibraryPage;
-  files: FileService;
   cover: string | undefined;
   heading: string;
   line: string;
@@ -91,9 +86,6 @@ function LibraryRow(props: {
   onDelete: () => void;
   current?: boolean;
 }) {
-  const { files } = props;
-  // One function per file service, so the picture reads its file once, not at every render.
-  const readable = useCallback((address: string) => files.readableUrl(address), [files]);
   return (
     <SlidingRow
       class="library-row"
@@ -107,7 +99,11 @@ function LibraryRow(props: {
         onClick: props.onDelete,
       }}
     >
-      <Picture src={localCover(props.page, props.cover)} readable={readable} class="library-picture" />
+      <Picture
+        src={localCover(props.page, props.cover)}
+        readable={props.page.readableCover}
+        class="library-picture"
+      />
       <span class="library-row-text">
         <span class="library-row-heading">{props.heading}</span>
         <span class="library-row-line">{props.line}</span>

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../screen-context';
 import { PushedScreen } from '../shared/screen-bases';
 
 /** How far one arrow key moves in the song. */
-export const SEEK_STEP = 5;
+const SEEK_STEP = 5;
 
 /** Where each key the position slider handles goes, given where the song is and how long it lasts. */
 const seekKeys: Record<string, (at: number, end: number) => number> = {
@@ -96,8 +96,8 @@ export class PlayerPage extends PushedScreen {
    * view passes no change that the progress timer made), so every one of them seeks.
    */
   seekTo = (value: number): void => {
-    if (!Number.isFinite(value)) return;
-    this.player.seekTo(Math.min(Math.max(value, 0), this.player.duration));
+    // The player keeps the place within the song (a song of unknown length is not capped at 0).
+    if (Number.isFinite(value)) this.player.seekTo(value);
   };
 
   /** A key on the slider: the arrows move five seconds, Home and End go to the start and the end. True when it seeked. */

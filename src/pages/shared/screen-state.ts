@@ -1,8 +1,9 @@
 import type { Observable } from 'rxjs';
 import { type FailureKind, failureKind } from '../../services/api-error';
+import type { ShownStatus } from '../../ui';
 
 /** What a catalogue screen shows in place of, or as, its content. */
-export type ScreenStatus = 'idle' | 'loading' | 'content' | 'empty' | 'failed';
+export type ScreenStatus = ShownStatus;
 
 /** The sentence a failed screen says, by what went wrong. */
 export const failureSentences: Record<FailureKind, string> = {
