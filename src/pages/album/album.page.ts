@@ -71,11 +71,8 @@ export class AlbumPage extends RecordScreen {
       return;
     }
     this.state.load(this.ctx.albumService.getViewModel(this.id, control), {
-      next: (vm) => {
-        this.show(vm);
-        control.complete();
-      },
-      unanswered: () => control.complete(),
+      next: (vm) => this.show(vm),
+      refresher: control,
     });
   };
 

@@ -56,11 +56,8 @@ export class ArtistPage extends RecordScreen {
       return;
     }
     this.state.load(this.ctx.artistService.getArtistVm(this.id, control), {
-      next: (vm) => {
-        this.show(vm);
-        control.complete();
-      },
-      unanswered: () => control.complete(),
+      next: (vm) => this.show(vm),
+      refresher: control,
     });
   };
 

@@ -39,10 +39,7 @@ export class HomePage extends TopLevelScreen {
 
   /** The stored view model first, when there is one, then the fresh one; each completes the control. */
   doRefresh = (control: Refresher): void => {
-    this.state.load(this.ctx.homeService.getViewModel(control), {
-      next: () => control.complete(),
-      unanswered: () => control.complete(),
-    });
+    this.state.load(this.ctx.homeService.getViewModel(control), { refresher: control });
   };
 
   /** Plays the hot tracks, named after the song it starts from; with no songs nothing opens. */

@@ -25,6 +25,11 @@ export interface LoadOptions<T> {
   /** Runs when the read ends with no answer taken (it failed, or sent nothing offline). */
   unanswered?: () => void;
   /**
+   * A pull-to-refresh control: completed after every answer (even one the screen could not
+   * take in) and when the read ends without one, so it never stays spinning.
+   */
+  refresher?: { complete(): void };
+  /**
    * A new question (another search term): its failure replaces what is shown, which answered an
    * older question. Otherwise a failure while content is shown keeps the content.
    */
@@ -82,7 +87,10 @@ export class ScreenState<T> {
         this.busy = false;
         if (failure) this.fail(failure, options.replaces === true);
       }
-      if (!answered) options.unanswered?.();
+      if (!answered) {
+        options.refresher?.complete();
+        options.unanswered?.();
+      }
     };
     // An older read is left to finish rather than cut off: the request layer stores its answer.
     source.subscribe({
@@ -101,6 +109,8 @@ export class ScreenState<T> {
         } catch {
           // An answer the screen cannot take in is the service failing, not the app.
           this.failure = 'failed';
+        } finally {
+          options.refresher?.complete();
         }
       },
       error: (error: unknown) => end(failureKind(error)),

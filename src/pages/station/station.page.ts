@@ -64,11 +64,8 @@ export class StationPage extends RecordScreen {
       return;
     }
     this.state.load(this.stationService.getViewModel(this.id, refresher), {
-      next: (vm) => {
-        this.show(vm);
-        refresher.complete();
-      },
-      unanswered: () => refresher.complete(),
+      next: (vm) => this.show(vm),
+      refresher,
     });
   };
 
