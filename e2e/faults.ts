@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext } from '@playwright/test';
+import { FAULT_COOKIE, FAULT_HEADER } from '../server/http/dev-faults';
 
 /**
  * Bad networks from the development service (mounted for the browser tests only). Rules hold for
@@ -26,7 +27,7 @@ async function scopeOf(context: BrowserContext, baseURL: string): Promise<string
   if (!scope) {
     scope = randomUUID();
     scopes.set(context, scope);
-    await context.addCookies([{ name: 'dev-faults', value: scope, url: baseURL }]);
+    await context.addCookies([{ name: FAULT_COOKIE, value: scope, url: baseURL }]);
   }
   return scope;
 }
@@ -53,6 +54,6 @@ export async function carryFaultScope(
 ): Promise<void> {
   const scope = await scopeOf(context, baseURL);
   await context.route(url, (route) =>
-    route.continue({ headers: { ...route.request().headers(), 'x-dev-faults': scope } }),
+    route.continue({ headers: { ...route.request().headers(), [FAULT_HEADER]: scope } }),
   );
 }

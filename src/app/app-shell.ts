@@ -51,8 +51,9 @@ export class AppShell {
     // Home goes up at once; it does not wait for the platform. An address naming a menu screen
     // makes that the root instead, so Home is not made (and asked for) only to be dropped.
     const opening = deps.opening;
-    this.rootPage = this.addressedRoot(opening) ?? 'Home';
-    if (opening && !this.addressedRoot(opening)) void this.nav.push(opening.name, opening.params);
+    const root = this.addressedRoot(opening);
+    this.rootPage = root ?? 'Home';
+    if (opening && !root) void this.nav.push(opening.name, opening.params);
     this.initializeApp();
     deps.backgroundMode.enable();
     this.pages = menuEntries();

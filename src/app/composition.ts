@@ -77,13 +77,15 @@ export interface ComposedApp extends ShellViewProps {
  * `onChange` is called whenever navigation has something new to show.
  */
 export function composeApp(origin: string, onChange: () => void): ComposedApp {
+  const settings = readSettings(origin);
+
   // Platform
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
   const http = new FetchHttpClient();
   // Home's stored answer is also kept where a new page reads it at once: a reopen draws its rows
   // without waiting for the database's first opening.
-  const homeAnswer = `${readSettings(origin).url}/api/home/GetViewModel`;
+  const homeAnswer = `${settings.url}/api/home/GetViewModel`;
   const cacheStore = new MirroredStore(
     new IdbKeyValueStore('music-cache', 'responses'),
     (key) => key === homeAnswer,
@@ -124,7 +126,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const messageBox = new MessageBoxController({ onChange });
 
   // Services
-  const config = new AppConfig(readSettings(origin));
+  const config = new AppConfig(settings);
   const network = new NetworkService(toasts, networkInfo, alerts, new WebDiagnostic(logger));
   const ap = new AnalyticsProvider(
     // The collector's code loads with the first report, after the first screen's script.
