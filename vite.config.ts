@@ -4,7 +4,6 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vit
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
-import { minifyEarlyScripts } from './scripts/minify-early-scripts.ts';
 import { precompress } from './scripts/precompress.ts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
@@ -28,7 +27,7 @@ const appVersion: string = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ).version;
 
-// The page's early script (public/open-cache.js) asks for Home's answer before the app runs; it
+// The page's early script (public/open-cache.js, carried in the built page) asks for Home's answer before the app runs; it
 // reads the service's address from this tag, empty when the service is the page's own host.
 function serviceAddressTag(): Plugin {
   let address = '';
@@ -49,8 +48,7 @@ export default defineConfig({
     preact(),
     contentPolicy(),
     serviceAddressTag(),
-    inlineFirstPaint(),
-    minifyEarlyScripts(['open-cache.js', 'first-shell.js']),
+    inlineFirstPaint(['open-cache.js', 'first-shell.js']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -32,15 +32,25 @@ const APP_HEADER = '[data-screen="Home"] header';
 const HOME_ROWS_SELECTOR = '[data-screen="Home"] [data-row]';
 const BARE_ROWS_SELECTOR = '[data-row]';
 
-/** Gzipped size of the entry script and every module the HTML preloads beside it. */
+/**
+ * Gzipped size of what the page runs before Home shows: its inline scripts, the entry script and
+ * every module the HTML preloads beside it.
+ */
 function initialScriptBytes(dist: string): { files: string[]; gzip: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g),
   ].map((m) => m[1]);
   const unique = [...new Set(files)];
-  const gzip = unique.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-  return { files: unique, gzip };
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const gzip = (code: string | Buffer) => gzipSync(code, { level: 9 }).length;
+  const total =
+    unique.reduce((sum, f) => sum + gzip(readFileSync(join(dist, f))), 0) +
+    inline.reduce((sum, code) => sum + gzip(code), 0);
+  return {
+    files: [...inline.map((code, i) => `inline script ${i + 1} (${code.length} bytes)`), ...unique],
+    gzip: total,
+  };
 }
 
 interface Series {
@@ -166,7 +176,7 @@ const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
 const wanted = (part: (typeof PARTS)[number]) => !only || only.includes(part);
 
 async function main() {
-  const dist = join(process.cwd(), 'dist');
+  const dist = process.env.BENCH_DIST ?? join(process.cwd(), 'dist');
   const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   cpSync(dist, staticDir, { recursive: true });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { hotTrackRows, openApp, topScreen } from './helpers';
 
@@ -72,7 +73,10 @@ test('a first start asks for Home’s answer once, beside the script; a reopen a
   expect(asked).toHaveLength(1);
 });
 
-test('the built page runs no inline script and breaks none of its own policy', async ({ page, request }) => {
+test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { violations: string[] }).violations = seen;
@@ -87,7 +91,10 @@ test('the built page runs no inline script and breaks none of its own policy', a
 
   const html = await (await request.get('/')).text();
   const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect(policy).toMatch(/script-src 'self';/);
   expect(policy).not.toContain('unsafe-inline');
-  expect(html).not.toMatch(/<script\b(?![^>]*\bsrc=)/);
+  // The page's early scripts are carried in it; the policy allows exactly those texts.
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(inline).toHaveLength(2);
+  const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  expect(/script-src ([^;]*)/.exec(policy)?.[1].trim()).toBe(["'self'", ...hashes].join(' '));
 });

@@ -2,7 +2,7 @@
 // run: its Menu button opens and closes its side menu, as the app's does, and a tap on a menu
 // entry or on Search is written down (`data-chosen`) and the menu closes. The app reads what
 // was left here (`data-menu`, `data-chosen`) when it draws its own shell, which replaces this
-// one: an open menu stays open, a chosen screen opens. Loaded with `async` from the page's head,
+// one: an open menu stays open, a chosen screen opens. Carried in the page by the build, in its head,
 // so it runs as early as it can: it listens on the document and finds the shell at each tap.
 // In a block: a classic script's top-level names would be every script's globals.
 {

@@ -1,4 +1,5 @@
-// Loaded with `async` while the page is still being read, so two slow things start long before
+// Carried in the page by the build (its source is this file), so it runs while the page is still
+// being read, and two slow things start long before
 // the app's own script has loaded and run:
 // - where answers were stored before (the store's mark in localStorage), the database of stored
 //   answers is opened, since the first opening of a database in a new page is slow and Home's

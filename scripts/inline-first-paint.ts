@@ -1,47 +1,92 @@
 import { createHash } from 'node:crypto';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { transform } from 'esbuild';
 import type { Plugin } from 'vite';
 
 const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="\/([^"]+\.css)"[^>]*>/g;
 const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>/;
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /**
- * The entry's stylesheet is a request the first paint would wait for; it is small, so the page
- * carries it instead. The page's policy then names each of its style blocks by hash rather than
- * allowing any inline style, and the build fails on an inline script, which the policy refuses.
+ * What the first paint and the first tap wait for is carried in the page itself:
+ * - the entry's stylesheet, which is small, as a style block;
+ * - the page's early scripts (`earlyScripts`, in the public folder, named in the page by
+ *   `<script async src="/name">`), minified: as files they were requests of their own, and the
+ *   first shell's menu could not answer a tap, nor Home's answer be asked for, before they came.
+ * The page's policy then names each style block and each of those scripts by hash rather than
+ * allowing inline code, and the build fails on any other inline script.
  */
-export function inlineFirstPaint(page = 'index.html'): Plugin {
-  return {
-    name: 'inline-first-paint',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const html = bundle[page];
-      if (html?.type !== 'asset') return;
-      // Stylesheets a lazily loaded chunk asks for stay files.
-      const wantedByChunks = new Set<string>();
-      for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk' && !out.isEntry) {
-          for (const css of out.viteMetadata?.importedCss ?? []) wantedByChunks.add(css);
+export function inlineFirstPaint(earlyScripts: string[], page = 'index.html'): Plugin[] {
+  let publicDir = 'public';
+  let outDir = 'dist';
+  return [
+    {
+      name: 'inline-first-paint',
+      apply: 'build',
+      enforce: 'post',
+      configResolved(config) {
+        publicDir = config.publicDir;
+        outDir = config.build.outDir;
+      },
+      async generateBundle(_options, bundle) {
+        const html = bundle[page];
+        if (html?.type !== 'asset') return;
+        // Stylesheets a lazily loaded chunk asks for stay files.
+        const wantedByChunks = new Set<string>();
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && !out.isEntry) {
+            for (const css of out.viteMetadata?.importedCss ?? []) wantedByChunks.add(css);
+          }
         }
-      }
-      // Comments go: they are for whoever reads the source, and one could hide a tag from the hashing.
-      let source = String(html.source)
-        .replace(/<!--[\s\S]*?-->/g, '')
-        .replace(STYLESHEET, (tag, file: string) => {
-          const css = bundle[file];
-          if (css?.type !== 'asset') return tag;
-          if (!wantedByChunks.has(file)) delete bundle[file];
-          return `<style>${String(css.source).trim()}</style>`;
-        });
-      if (INLINE_SCRIPT.test(source)) this.error(`${page} has an inline script, which its policy refuses`);
-      const hashes = [...source.matchAll(STYLE_BLOCK)].map(
-        (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
-      );
-      source = source.replace(/(style-src[^;"]*?)\s*'unsafe-inline'/, (_m, rule: string) =>
-        [rule, ...hashes].join(' '),
-      );
-      html.source = source;
+        // Comments go: they are for whoever reads the source, and one could hide a tag from the hashing.
+        let source = String(html.source)
+          .replace(/<!--[\s\S]*?-->/g, '')
+          .replace(STYLESHEET, (tag, file: string) => {
+            const css = bundle[file];
+            if (css?.type !== 'asset') return tag;
+            if (!wantedByChunks.has(file)) delete bundle[file];
+            return `<style>${String(css.source).trim()}</style>`;
+          });
+        if (INLINE_SCRIPT.test(source)) this.error(`${page} has an inline script, which its policy refuses`);
+        const scripts: string[] = [];
+        for (const file of earlyScripts) {
+          const tag = `<script async src="/${file}"></script>`;
+          if (!source.includes(tag)) this.error(`${page} does not load ${file} as ${tag}`);
+          const { code } = await transform(await readFile(join(publicDir, file), 'utf8'), {
+            minify: true,
+            target: 'es2020',
+          });
+          const text = code.trim();
+          if (text.includes('</')) this.error(`${file} cannot be carried in the page: it holds "</"`);
+          scripts.push(text);
+          source = source.replace(tag, () => `<script>${text}</script>`);
+        }
+        // The app's script runs as soon as it has arrived rather than once the page has been read:
+        // a page whose scripts are deferred holds a first tap back until they have run.
+        source = source.replace(/<script type="module"(?![^>]*\basync\b)/g, '<script type="module" async');
+        const styleHashes = [...source.matchAll(STYLE_BLOCK)].map((m) => sha256(m[1]));
+        source = source
+          .replace(/(style-src[^;"]*?)\s*'unsafe-inline'/, (_m, rule: string) =>
+            [rule, ...styleHashes].join(' '),
+          )
+          .replace(/(script-src[^;"]*)/, (rule: string) =>
+            [rule.trimEnd(), ...scripts.map(sha256)].join(' '),
+          );
+        html.source = source;
+      },
     },
-  };
+    {
+      // The public folder's copies are carried in the page now; served too, they would only be
+      // fetched by the service worker. Gone before its list of files is made.
+      name: 'inline-first-paint:copies',
+      apply: 'build',
+      enforce: 'pre',
+      async writeBundle() {
+        await Promise.all(earlyScripts.map((file) => rm(join(outDir, file), { force: true })));
+      },
+    },
+  ];
 }

@@ -1,5 +1,7 @@
 import { render } from 'preact';
+import { afterNextFrame } from '../platform/web/after-frame';
 import { onEnter } from '../platform/web/entry';
+import { lazyAnswerCheck } from '../services/answer-check';
 import { loadLaterIcons, ViewRefresh } from '../ui';
 import { AppShellView } from './app-shell.view';
 import { composeApp } from './composition';
@@ -26,14 +28,22 @@ export function startApp(root: HTMLElement): void {
   });
   onEnter(() => refresh.markDirty());
   refresh.listenAt(root);
-  view = composeApp(location.origin, () => refresh.markDirty());
-  // The shell and Home's header are drawn in the first frame, without waiting for Home's answer;
-  // its rows come in frames of their own once it is here.
-  refresh.markDirty();
-  // A tap on a song opens the player; its screen and the player itself should be here by then.
-  // Which songs are downloaded is read then too, and the icons the first screen does not draw:
-  // it draws without them.
-  prefetchWhenIdle(['Player'], [view.loadPlayer, view.loadDownloaded, loadLaterIcons]);
+  // Home's first rows wait for the answers' check as much as for the answer: its module is
+  // asked for now, beside the answer the page asked for, not once the app has been made.
+  void lazyAnswerCheck().catch(() => undefined);
+  // The app is made after the page's own shell has been drawn, in a task of its own: a tap on
+  // that shell made meanwhile is answered first, and drawing it does not wait for the app.
+  afterNextFrame(() => {
+    const composed = composeApp(location.origin, () => refresh.markDirty());
+    view = composed;
+    // The shell and Home's header are drawn in the next frame, without waiting for Home's
+    // answer; its rows come in frames of their own once it is here.
+    refresh.markDirty();
+    // A tap on a song opens the player; its screen and the player itself should be here by
+    // then. Which songs are downloaded is read then too, and the icons the first screen does
+    // not draw: it draws without them.
+    prefetchWhenIdle(['Player'], [composed.loadPlayer, composed.loadDownloaded, loadLaterIcons]);
+  }, 200);
 
   // The service worker keeps the app shell, so the next start works without a connection.
   // It downloads every screen, so it waits until the first screen is up and the page is idle.

@@ -1,4 +1,5 @@
 import type { DeviceKind, Platform } from '../ports';
+import { afterNextFrame } from './after-frame';
 import { settling } from './entry';
 
 /**
@@ -19,9 +20,17 @@ export class WebPlatform implements Platform {
 
   constructor(doc: Document = document, nav: Navigator = navigator) {
     this.kind = deviceKindOf(nav.userAgent, nav.maxTouchPoints ?? 0);
+    const view = doc.defaultView;
+    // Ready once the page is read and its next frame is out, in a task of its own: what waits
+    // for the platform (the sign-in, analytics, the connection's alert) never lengthens the
+    // task that draws the first screen, nor keeps a first tap waiting behind it.
+    const afterFirstFrame = (resolve: () => void) => {
+      if (view?.requestAnimationFrame) afterNextFrame(resolve, 1000, view);
+      else resolve();
+    };
     this.started = new Promise<void>((resolve) => {
-      if (doc.readyState !== 'loading') resolve();
-      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+      if (doc.readyState !== 'loading') afterFirstFrame(resolve);
+      else doc.addEventListener('DOMContentLoaded', () => afterFirstFrame(resolve), { once: true });
     });
   }
 
