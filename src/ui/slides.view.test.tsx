@@ -11,7 +11,7 @@ const WIDTH = 300;
 type Props = Omit<Parameters<typeof Slides>[0], 'children'>;
 
 /** A row of `count` slides with the widths a phone would give it, and the scrolls it was asked for. */
-function drawn(count: number, props: Props) {
+async function drawn(count: number, props: Props) {
   const root = document.createElement('div');
   document.body.append(root);
   const draw = () =>
@@ -26,6 +26,7 @@ function drawn(count: number, props: Props) {
       ),
     );
   draw();
+  await vi.dynamicImportSettled();
   const viewport = root.querySelector<HTMLElement>('.slides-viewport')!;
   for (const slide of root.querySelectorAll<HTMLElement>('.slide')) {
     Object.defineProperty(slide, 'offsetWidth', { value: WIDTH });
@@ -59,8 +60,8 @@ afterEach(() => {
 });
 
 describe('Slides', () => {
-  it('keeps the markup the screens and their tests find it by', () => {
-    const { root } = drawn(2, { perView: 2, label: 'Smooth Daily', row: 'Daily', class: 'cards' });
+  it('keeps the markup the screens and their tests find it by', async () => {
+    const { root } = await drawn(2, { perView: 2, label: 'Smooth Daily', row: 'Daily', class: 'cards' });
     const section = root.querySelector('section')!;
     expect(section.getAttribute('class')).toBe('slides cards');
     expect(section.getAttribute('aria-roledescription')).toBe('carousel');
@@ -70,8 +71,8 @@ describe('Slides', () => {
     expect(root.querySelectorAll('.slides-viewport > .slides-container > .slide')).toHaveLength(2);
   });
 
-  it('turns one slide every delay and goes back from the last to the first when it loops', () => {
-    const { at, asked } = drawn(3, { perView: 1, autoplay: TURN, loop: true });
+  it('turns one slide every delay and goes back from the last to the first when it loops', async () => {
+    const { at, asked } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     const seen = [at()];
     for (let turn = 0; turn < 4; turn++) {
       vi.advanceTimersByTime(TURN - 1);
@@ -83,15 +84,15 @@ describe('Slides', () => {
     expect(asked.every((scroll) => scroll.behavior === 'smooth')).toBe(true);
   });
 
-  it('stays at the last view without loop, counting views of several slides', () => {
-    const { at } = drawn(4, { perView: 2, autoplay: TURN });
+  it('stays at the last view without loop, counting views of several slides', async () => {
+    const { at } = await drawn(4, { perView: 2, autoplay: TURN });
     vi.advanceTimersByTime(TURN * 5);
     // Four slides two to a view: the last view starts at the third.
     expect(at()).toBe(3);
   });
 
-  it('goes on from where a swipe left the row, the whole delay after the finger lifts', () => {
-    const { viewport, at, touch } = drawn(4, { perView: 1, autoplay: TURN, loop: true });
+  it('goes on from where a swipe left the row, the whole delay after the finger lifts', async () => {
+    const { viewport, at, touch } = await drawn(4, { perView: 1, autoplay: TURN, loop: true });
     vi.advanceTimersByTime(TURN - 1000);
     touch('touchstart', 1);
     // Held: no turn however long the finger stays.
@@ -107,8 +108,8 @@ describe('Slides', () => {
     expect(at()).toBe(1);
   });
 
-  it('starts the delay again after a sideways wheel turn, not after an upright one', () => {
-    const { viewport, at } = drawn(3, { perView: 1, autoplay: TURN, loop: true });
+  it('starts the delay again after a sideways wheel turn, not after an upright one', async () => {
+    const { viewport, at } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     vi.advanceTimersByTime(TURN - 1000);
     viewport.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
     vi.advanceTimersByTime(1000);
@@ -121,8 +122,8 @@ describe('Slides', () => {
     expect(at()).toBe(3);
   });
 
-  it('rests while the page is hidden', () => {
-    const { at } = drawn(3, { perView: 1, autoplay: TURN, loop: true });
+  it('rests while the page is hidden', async () => {
+    const { at } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     let state: DocumentVisibilityState = 'hidden';
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
     document.dispatchEvent(new Event('visibilitychange'));
@@ -135,25 +136,40 @@ describe('Slides', () => {
     visibility.mockRestore();
   });
 
-  it('advances without the glide when less motion is asked for', () => {
+  it('advances without the glide when less motion is asked for', async () => {
     const matchMedia = vi
       .spyOn(window, 'matchMedia')
       .mockImplementation((query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);
-    const { asked } = drawn(2, { perView: 1, autoplay: TURN, loop: true });
+    const { asked } = await drawn(2, { perView: 1, autoplay: TURN, loop: true });
     vi.advanceTimersByTime(TURN);
     expect(asked).toEqual([{ left: WIDTH, behavior: 'instant' }]);
     matchMedia.mockRestore();
   });
 
-  it('never scrolls by itself without autoplay, and stops when it leaves', () => {
-    const still = drawn(3, { perView: 2, loop: true });
+  it('never scrolls by itself without autoplay, and stops when it leaves', async () => {
+    const still = await drawn(3, { perView: 2, loop: true });
     vi.advanceTimersByTime(TURN * 3);
     expect(still.asked).toEqual([]);
 
-    const gone = drawn(3, { perView: 1, autoplay: TURN, loop: true });
+    const gone = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     gone.unmount();
     vi.advanceTimersByTime(TURN * 3);
     expect(gone.asked).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // Gone before its autoplay arrived: nothing starts once it does.
+    const early = document.createElement('div');
+    act(() =>
+      render(
+        <Slides perView={1} autoplay={TURN} loop>
+          <span>One</span>
+          <span>Two</span>
+        </Slides>,
+        early,
+      ),
+    );
+    act(() => render(null, early));
+    await vi.dynamicImportSettled();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,9 @@
 import { type ComponentChildren, toChildArray } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { startAutoplay } from './slides-autoplay';
+
+// Only the banners turn by themselves, and not before their first delay: the autoplay comes in a
+// chunk of its own, so rows that never turn (and the first paint) do not carry it.
+const loadAutoplay = () => import('./slides-autoplay');
 
 /**
  * A horizontal row of slides, `perView` to a view, that a finger swipes one slide a step. With
@@ -31,8 +34,21 @@ export function Slides({
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!autoplay || !viewport.current) return;
-    return startAutoplay(viewport.current, { perView, delay: autoplay, loop });
+    const element = viewport.current;
+    if (!autoplay || !element) return;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    loadAutoplay().then(
+      ({ startAutoplay }) => {
+        if (!gone) stop = startAutoplay(element, { perView, delay: autoplay, loop });
+      },
+      // Without it the row is still a row a finger swipes; the next one drawn asks again.
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [perView, autoplay, loop]);
 
   return (
