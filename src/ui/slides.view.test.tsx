@@ -122,6 +122,30 @@ describe('Slides', () => {
     expect(at()).toBe(3);
   });
 
+  it('rests while the row is off screen, and waits a whole delay once it is back', async () => {
+    let report: IntersectionObserverCallback | undefined;
+    const observer = vi.spyOn(window, 'IntersectionObserver').mockImplementation(function (
+      this: IntersectionObserver,
+      callback: IntersectionObserverCallback,
+    ) {
+      report = callback;
+      return { observe: () => undefined, disconnect: () => undefined } as unknown as IntersectionObserver;
+    } as unknown as typeof IntersectionObserver);
+    const { at } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
+    const seen = (isIntersecting: boolean) =>
+      report!([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
+    vi.advanceTimersByTime(TURN - 1000);
+    seen(false);
+    vi.advanceTimersByTime(TURN * 3);
+    expect(at()).toBe(1);
+    seen(true);
+    vi.advanceTimersByTime(TURN - 1);
+    expect(at()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(at()).toBe(2);
+    observer.mockRestore();
+  });
+
   it('rests while the page is hidden', async () => {
     const { at } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     let state: DocumentVisibilityState = 'hidden';
