@@ -146,6 +146,26 @@ describe('Slides', () => {
     observer.mockRestore();
   });
 
+  it('holds while a banner has the keyboard focus, and goes on a whole delay after it leaves', async () => {
+    const { root, at } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const banner = root.querySelector('button')!;
+    const visible = vi
+      .spyOn(banner, 'matches')
+      .mockImplementation((selector) => selector === ':focus-visible');
+    vi.advanceTimersByTime(TURN - 1000);
+    banner.focus();
+    vi.advanceTimersByTime(TURN * 2);
+    expect(at()).toBe(1);
+    outside.focus();
+    vi.advanceTimersByTime(TURN - 1);
+    expect(at()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(at()).toBe(2);
+    visible.mockRestore();
+  });
+
   it('rests while the page is hidden', async () => {
     const { at } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     let state: DocumentVisibilityState = 'hidden';
