@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Whether a tap at the middle of the element reaches it, rather than what covers it. */
 export const uncovered = (target: Locator) =>
@@ -26,4 +26,35 @@ export async function pullDown(page: Page, from: Locator, shown?: () => Promise<
   await shown?.();
   await page.mouse.move(start.x + 20, start.y + 240, { steps: 10 });
   await page.mouse.up();
+}
+
+/**
+ * Swipes the scroller `target` to the left with one finger, over most of its width, as touch
+ * events the browser scrolls by itself (a mouse drag would not move a native scroller). Returns
+ * once the fling and the snap after it have come to rest.
+ */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.2;
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 8; step++) {
+      const x = from + ((to - from) * step) / 8;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const [before, now] = [last, await target.evaluate((element) => element.scrollLeft)];
+      last = now;
+      return before === now;
+    })
+    .toBe(true);
 }

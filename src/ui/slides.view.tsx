@@ -1,42 +1,17 @@
-import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
 import { type ComponentChildren, toChildArray } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 
-type Carousel = {
-  create: (root: HTMLElement, options: EmblaOptionsType, plugins: EmblaPluginType[]) => EmblaCarouselType;
-  autoplay: (delay: number) => EmblaPluginType;
-};
-
-let carousel: Promise<Carousel> | undefined;
-
-// The carousel library is fetched only once a row of slides is on screen, so it never stands
-// between the first screen and its first paint. Until it arrives the row is a still strip.
-function loadCarousel(): Promise<Carousel> {
-  carousel ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
-    ([core, plugin]) => ({
-      create: core.default,
-      // Turning on by itself is the point of the banners: a swipe must not stop it for good.
-      autoplay: (delay) => plugin.default({ delay, stopOnInteraction: false }),
-    }),
-    (failure: unknown) => {
-      carousel = undefined;
-      throw failure;
-    },
-  );
-  return carousel;
-}
-
-function afterIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
+// Only the banners turn by themselves, and not before their first delay: the autoplay comes in a
+// chunk of its own, so rows that never turn (and the first paint) do not carry it.
+const loadAutoplay = () => import('./slides-autoplay');
 
 /**
- * A horizontal row of slides, `perView` to a view, dragged by touch or mouse. With `autoplay`
- * it advances by itself every that many milliseconds; with `loop` it goes on from the last
- * slide to the first.
+ * A horizontal row of slides, `perView` to a view, that a finger swipes one slide a step. With
+ * `autoplay` it advances by itself every that many milliseconds; with `loop` it goes back from
+ * the last slide to the first.
+ *
+ * The row is the browser's own scroller with snap points, so dragging, momentum and a card
+ * tabbed to coming into view cost no script, and nothing is measured when it mounts.
  */
 export function Slides({
   perView,
@@ -59,28 +34,22 @@ export function Slides({
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let api: EmblaCarouselType | undefined;
+    const element = viewport.current;
+    if (!autoplay || !element) return;
+    let stop: (() => void) | undefined;
     let gone = false;
-    // Started when the page is idle: the first screen's rows and a first tap come before it.
-    afterIdle()
-      .then(loadCarousel)
-      .then(
-        ({ create, autoplay: autoplayPlugin }) => {
-          if (gone || !viewport.current) return;
-          // Slides added or removed later (a refreshed view model) are picked up by the library.
-          api = create(
-            viewport.current,
-            { loop, align: 'start', containScroll: loop ? false : 'trimSnaps', slidesToScroll: 1 },
-            autoplay ? [autoplayPlugin(autoplay)] : [],
-          );
-        },
-        () => undefined,
-      );
+    loadAutoplay().then(
+      ({ startAutoplay }) => {
+        if (!gone) stop = startAutoplay(element, { perView, delay: autoplay, loop });
+      },
+      // Without it the row is still a row a finger swipes; the next one drawn asks again.
+      () => undefined,
+    );
     return () => {
       gone = true;
-      api?.destroy();
+      stop?.();
     };
-  }, [loop, autoplay]);
+  }, [perView, autoplay, loop]);
 
   return (
     <section
@@ -93,7 +62,7 @@ export function Slides({
       <div class="slides-viewport" ref={viewport}>
         <div class="slides-container">
           {toChildArray(children).map((child, index) => (
-            // By position: the library holds the slide elements, so they must stay the same nodes.
+            // By position: a refreshed view model keeps the same slide nodes, and so the row its place.
             <div class="slide" key={index}>
               {child}
             </div>
