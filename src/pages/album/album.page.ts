@@ -7,7 +7,6 @@ import {
   listOf,
   type ScreenParamsByName,
   type SongRecord,
-  sameId,
 } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import type { Refresher } from '../../ui';
