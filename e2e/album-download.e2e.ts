@@ -239,3 +239,33 @@ test.describe('with a transfer that stalls half-way', () => {
     await expect(library.locator('.virtual-row')).toHaveText([new RegExp(free[0].title)]);
   });
 });
+
+test('"Download album" on a full phone says so in the strip, keeps nothing, and works once space is freed', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { album, free } = await pickAlbum(page);
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+  const albumScreen = await openAlbum(page, album.Name);
+  await albumScreen.getByRole('button', { name: 'Download album' }).click();
+
+  await expect(strip(page).getByRole('status')).toHaveText(
+    `Could not download “${free[0].title}”; 0 of ${free.length} downloaded. There is no room left on this phone. Free some space, then try again.`,
+    { timeout: 20_000 },
+  );
+  await expect(loading(page)).toHaveCount(0);
+  await strip(page).getByRole('button', { name: 'Dismiss' }).click();
+  await expect(strip(page)).toHaveCount(0);
+
+  // Space is back; no reload. Nothing of the failed download was kept.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  expect(await folders(page)).toEqual({ data: [], partial: [] });
+  await albumScreen.getByRole('button', { name: 'Download album' }).click();
+  await expect(page.getByText('Album downloaded')).toBeVisible({ timeout: 60_000 });
+  for (const song of free) {
+    await expect(songRow(albumScreen, song.title).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+  }
+});

@@ -41,4 +41,13 @@ describe('the album download strip', () => {
     t.queue.dismiss();
     expect(t.html()).toBe('');
   });
+
+  it('names a full phone, which the listener can mend', async () => {
+    const t = strip();
+    t.files.quota = t.files.usedNow().used + 115;
+    await t.queue.start(t.a, t.songs);
+    expect(t.html()).toContain(
+      'Could not download “&lt;b>Two&lt;/b>”; 1 of 2 downloaded. There is no room left on this phone. Free some space, then try again.',
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import './album-download-strip.css';
 import { useEffect, useRef } from 'preact/hooks';
 import type { AlbumDownloadQueue } from '../services/album-download';
+import { NO_ROOM_MESSAGE } from '../services/download-failure';
 import { refocusIfLost } from '../ui/focus';
 
 /**
@@ -28,6 +29,7 @@ export function AlbumDownloadStrip({ queue }: { queue: AlbumDownloadQueue }) {
       <section class="download-strip" aria-label="Album download">
         <p class="download-strip-text" role="status">
           {`Could not download “${String(failed?.title ?? '')}”; ${queue.done} of ${queue.total} downloaded.`}
+          {queue.noRoom && ` ${NO_ROOM_MESSAGE}`}
         </p>
         <button type="button" class="download-strip-button" onClick={() => queue.dismiss()}>
           Dismiss

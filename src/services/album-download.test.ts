@@ -151,6 +151,22 @@ describe('the album download queue', () => {
     t.queue.dismiss();
   });
 
+  it('says when the failure was a full phone, and not for any other; a new start or Dismiss forgets it', async () => {
+    const t = albumOnHosts();
+    // Room for the first song and its cover, not for the second song.
+    t.files.quota = t.files.usedNow().used + 115;
+    await t.queue.start(t.a, t.songs);
+    expect([t.queue.failed, t.queue.noRoom, t.queue.done]).toEqual([t.songs[2], true, 1]);
+    expect(t.logger.texts('error')).toHaveLength(1);
+    t.queue.dismiss();
+    expect([t.queue.failed, t.queue.noRoom]).toEqual([undefined, false]);
+
+    t.files.quota = Number.POSITIVE_INFINITY;
+    t.transfer.remote.delete(t.songs[3].filename);
+    await t.queue.start(t.a, t.songs);
+    expect([t.queue.failed, t.queue.noRoom]).toEqual([t.songs[3], false]);
+  });
+
   it('a reload half-way keeps the songs that finished and nothing of the one under way', async () => {
     const t = albumOnHosts();
     t.transfer.hold(t.songs[2].filename);

@@ -1,6 +1,7 @@
 import { type AlbumRecord, type SongRecord, sameId } from '../models';
 import type { Logger, ToastPresenter } from '../platform/ports';
 import type { AlbumService } from './album.service';
+import { isStorageFull } from './download-failure';
 import type { DownloadedSongs } from './downloaded-songs';
 
 /** One song waiting for its turn, with the album it is recorded under. */
@@ -27,6 +28,8 @@ export class AlbumDownloadQueue {
   total = 0;
   /** The song whose transfer failed, which stopped the queue; cleared by `dismiss` or a new start. */
   failed: SongRecord | undefined;
+  /** The failure was the phone's storage being full, which the listener can mend. */
+  noRoom = false;
   private waiting: QueuedSong[] = [];
   private stop: AbortController | undefined;
   private cancelled = false;
@@ -58,6 +61,7 @@ export class AlbumDownloadQueue {
       this.done = 0;
       this.total = 0;
       this.failed = undefined;
+      this.noRoom = false;
       this.cancelled = false;
     }
     this.waiting.push(...fresh.map((song) => ({ album, song })));
@@ -80,6 +84,7 @@ export class AlbumDownloadQueue {
   /** Puts the failure away. */
   dismiss(): void {
     this.failed = undefined;
+    this.noRoom = false;
   }
 
   private async run(): Promise<void> {
@@ -104,7 +109,9 @@ export class AlbumDownloadQueue {
           },
         })
         .catch((failure: unknown) => {
-          this.logger?.error(failure);
+          // A cancel's abort is no failure to report.
+          if (!stop.signal.aborted) this.logger?.error(failure);
+          this.noRoom = isStorageFull(failure);
           return false;
         });
       // A cancel that came after the file was in still lets the song be recorded whole.

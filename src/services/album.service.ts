@@ -42,16 +42,20 @@ export class AlbumService {
   /**
    * `downloadSong`'s work, for callers that wait for it: false when the audio could not be
    * fetched. With `quiet` the audio comes without the indicator and the alert, which are then
-   * the caller's to show.
+   * the caller's to show: it fails with the transfer's own failure, so the caller can say why.
    */
   async storeSong(album: AlbumRecord, song: SongRecord, quiet?: QuietTransfer): Promise<boolean> {
     const { download } = this.offline();
-    try {
-      if (quiet) await download.fetchQuietly(song.filename, songFileName(song), quiet);
-      else await download.downloadFile(song.filename, songFileName(song));
-    } catch {
-      // The provider (or, quietly, the caller) tells the user; nothing is recorded.
-      return false;
+    if (quiet) {
+      // Nothing is recorded when it fails.
+      await download.fetchQuietly(song.filename, songFileName(song), quiet);
+    } else {
+      try {
+        await download.downloadFile(song.filename, songFileName(song));
+      } catch {
+        // The provider has told the user; nothing is recorded.
+        return false;
+      }
     }
     const local = await download.image({ Src: pictures.offlineCover(this.config, album) });
     const directory = download.dataDirectory;

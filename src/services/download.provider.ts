@@ -84,17 +84,17 @@ export class DownloadProvider {
 
   /**
    * A song's file with no indicator and no alert, for downloads that run while the listener goes
-   * on: the caller shows the progress and the failure. Fails when the file could not be stored.
+   * on: the caller shows the progress, and reports the failure it fails with when the file could
+   * not be stored.
    */
   async fetchQuietly(source: string, fileName: string, watch: QuietTransfer = {}): Promise<void> {
-    const target = this.localAddress(fileName);
-    try {
-      const entry = await this.transfer.download(source, target, watch.onProgress, watch.signal);
-      this.logger.log(`download complete: ${entry.url}`);
-    } catch (failure) {
-      if (!watch.signal?.aborted) this.logger.error(failure);
-      throw failure;
-    }
+    const entry = await this.transfer.download(
+      source,
+      this.localAddress(fileName),
+      watch.onProgress,
+      watch.signal,
+    );
+    this.logger.log(`download complete: ${entry.url}`);
   }
 
   /** The cover's local address, fetched only when no file of its name is there yet; undefined when the fetch fails. */
