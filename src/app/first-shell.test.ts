@@ -13,10 +13,15 @@ page.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(
 const shell = page.getElementById('first-shell')!;
 
 /** An icon's drawing as the app's icon component draws it from its shapes. */
-const shapesOf = (svg: Element | null): IconShape[] =>
-  [...(svg?.children ?? [])].map((child) => [
+// Read loosely: happy-dom's elements are not the DOM library's.
+interface Drawn {
+  tagName: string;
+  attributes: ArrayLike<{ name: string; value: string }>;
+}
+const shapesOf = (svg: unknown): IconShape[] =>
+  Array.from((svg as { children?: ArrayLike<Drawn> } | null)?.children ?? []).map((child) => [
     child.tagName.toLowerCase(),
-    Object.fromEntries([...child.attributes].map((a) => [a.name, a.value])),
+    Object.fromEntries(Array.from(child.attributes).map((a) => [a.name, a.value])),
   ]);
 
 describe("the page's own first shell", () => {
@@ -33,7 +38,10 @@ describe("the page's own first shell", () => {
       })),
     ).toEqual(expected.map(({ screen, title }) => ({ screen, title })));
     items.forEach((button, i) => {
-      expect(shapesOf(button.querySelector('svg'))).toEqual(iconNodes[expected[i].icon]);
+      // The side menu is drawn with the first screen's icons.
+      expect(shapesOf(button.querySelector('svg'))).toEqual(
+        iconNodes[expected[i].icon as keyof typeof iconNodes],
+      );
     });
   });
 
