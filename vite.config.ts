@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { answerShapesMark } from './scripts/answer-shapes.ts';
 import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -43,7 +44,10 @@ function serviceAddressTag(): Plugin {
 }
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __ANSWER_SHAPES__: JSON.stringify(answerShapesMark()),
+  },
   plugins: [
     preact(),
     contentPolicy(),

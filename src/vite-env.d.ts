@@ -11,3 +11,6 @@ interface ImportMetaEnv {
 
 /** The app's version from package.json, stamped in by the build. */
 declare const __APP_VERSION__: string;
+
+/** The mark of the answers' shapes this build checks (scripts/answer-shapes.ts), stamped in by the build. */
+declare const __ANSWER_SHAPES__: string;

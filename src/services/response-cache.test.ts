@@ -18,12 +18,12 @@ function policyOf({ plain = 60, refresh = 1000, offlineInvalidate = false } = {}
   return { lifetimes: () => ({ plain, refresh }), offlineInvalidate };
 }
 
-function makeCache(policy = policyOf()) {
+function makeCache(policy = policyOf(), checkedMark?: string) {
   const store = new MemoryKeyValueStore();
   const network = new MemoryNetworkInformation();
   const timers = new ManualTimers(Date.UTC(2024, 0, 1));
   const logger = new MemoryLogger();
-  const cache = new ResponseCache(store, network, timers, logger, policy);
+  const cache = new ResponseCache(store, network, timers, logger, { policy, checkedMark });
   let sent = 0;
   /** A request that answers `body` with `status` and counts how often it was sent. */
   const request = (body: unknown, status = 200): Observable<HttpResponse> =>
@@ -59,7 +59,7 @@ describe('ResponseCache plain mode', () => {
     const c = makeCache();
     // A read that never answers, as a slow first opening of the database would feel.
     const stalled = Object.assign(new MemoryKeyValueStore(), { get: () => new Promise<never>(() => {}) });
-    const cache = new ResponseCache(stalled, c.network, c.timers, c.logger, policyOf());
+    const cache = new ResponseCache(stalled, c.network, c.timers, c.logger, { policy: policyOf() });
     const fresh = await load(cache, c.request({ Name: 'Jazz' }));
     expect(fresh.values.map((r) => r.body)).toEqual([{ Name: 'Jazz' }]);
     expect(stalled.neverWritten()).toBe(false);
@@ -191,6 +191,32 @@ describe('ResponseCache with a check of what it stored', () => {
       expect(c.sent(), mode).toBe(1);
       expect(await c.store.get(KEY), mode).toMatchObject({ response: { body: { Name: 'fresh' } } });
     }
+  });
+
+  it("trusts what it stored under this build's mark of the shapes, and checks what another build stored", async () => {
+    let checks = 0;
+    const counted: StoredCheck = (response) => {
+      checks++;
+      return named(response);
+    };
+    const c = makeCache(policyOf(), 'shapes-2');
+    await load(c.cache, c.request({ Name: 'kept' }));
+    expect(await c.store.get(KEY)).toMatchObject({ checked: 'shapes-2' });
+    const again = await load(c.cache, c.request('unused'), counted);
+    expect([again.values.map((r) => r.body), checks, c.sent()]).toEqual([[{ Name: 'kept' }], 0, 1]);
+
+    // Stored by a build with other shapes, or by one that marked nothing: checked, and dropped
+    // when it no longer fits.
+    for (const older of [{ checked: 'shapes-1' }, {}]) {
+      await c.store.set(KEY, {
+        response: { status: 200, url: KEY, body: 'no longer a record' },
+        expires: Number.MAX_SAFE_INTEGER,
+        ...older,
+      });
+      const fresh = await load(c.cache, c.request({ Name: 'fresh' }), counted);
+      expect(fresh.values.map((r) => r.body)).toEqual([{ Name: 'fresh' }]);
+    }
+    expect([checks, c.sent()]).toEqual([2, 3]);
   });
 
   it('stores only what it reads: the response and its expiry', async () => {

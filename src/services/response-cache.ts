@@ -15,6 +15,18 @@ interface CacheEntry {
   response: HttpResponse;
   /** Milliseconds since the epoch, on the `Timers` clock. */
   expires: number;
+  /** The answers' shapes the writing build checked it against (`checkedMark`), when it said. */
+  checked?: string;
+}
+
+export interface ResponseCacheOptions {
+  policy?: CachePolicy;
+  /**
+   * The answers' shapes as this build checks them. Every answer reaches the cache checked, and is
+   * stored with this mark; a stored answer bearing it is handed on as it is, while one stored
+   * without it, or by a build with other shapes, is checked again before use.
+   */
+  checkedMark?: string;
 }
 
 /** Gives the stored answer as callers may use it, or undefined when it no longer fits its shape. */
@@ -33,16 +45,23 @@ function isCacheEntry(value: unknown): value is CacheEntry {
  * lifetimes of the cache policy. The store is a convenience, never a source of failures: a read
  * that fails is a miss and a write that fails is logged, so the network's answer always gets
  * through. An entry that no longer fits its answer's shape (an older build wrote it, or it was
- * damaged) is removed and counts as a miss.
+ * damaged) is removed and counts as a miss; one this build stored (`checkedMark`) was checked on
+ * its way in and is not checked again, so a stored answer waits for no schema to load.
  */
 export class ResponseCache {
+  private readonly policy: CachePolicy;
+  private readonly checkedMark: string | undefined;
+
   constructor(
     private readonly store: KeyValueStore & Partial<WriteAwareStore>,
     private readonly network: NetworkInformation,
     private readonly timers: Timers,
     private readonly logger: Logger,
-    private readonly policy: CachePolicy = cachePolicy,
-  ) {}
+    options: ResponseCacheOptions = {},
+  ) {
+    this.policy = options.policy ?? cachePolicy;
+    this.checkedMark = options.checkedMark;
+  }
 
   /** Plain mode: a live entry answers alone; otherwise the request is made and its success stored. */
   loadFromObservable(
@@ -114,8 +133,13 @@ export class ResponseCache {
     }
     if (value === undefined) return undefined;
     let response: HttpResponse | undefined;
+    // Checked when it was stored, against the shapes this build checks: nothing to wait for.
+    const trusted =
+      isCacheEntry(value) && this.checkedMark !== undefined && value.checked === this.checkedMark;
     try {
-      response = isCacheEntry(value) ? await (check ? check(value.response) : value.response) : undefined;
+      response = isCacheEntry(value)
+        ? await (check && !trusted ? check(value.response) : value.response)
+        : undefined;
     } catch (failure) {
       // The check could not run (its module did not load): a miss, the entry kept for later.
       this.logger.error('response cache: could not check', key, failure);
@@ -126,13 +150,14 @@ export class ResponseCache {
       await this.remove(key);
       return undefined;
     }
-    return { response, expires: value.expires };
+    return { response, expires: value.expires, checked: value.checked };
   }
 
   private write(key: string, response: HttpResponse, ttlSeconds: number): void {
     const entry: CacheEntry = {
       response: { status: response.status, url: response.url, body: response.body },
       expires: this.timers.now() + ttlSeconds * 1000,
+      ...(this.checkedMark !== undefined && { checked: this.checkedMark }),
     };
     attempt(() => this.store.set(key, entry)).catch((failure) => {
       this.logger.error('response cache: could not store', key, failure);

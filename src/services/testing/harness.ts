@@ -61,10 +61,13 @@ export function testConfig(url = BASE, images = IMAGES): AppConfig {
 }
 
 /**
- * The real request layer and cache on the given ports, with the app's own cache policy. The ports come back with their own types, so a test can drive them.
+ * The real request layer and cache on the given ports, with the app's own cache policy and a
+ * mark of the shapes, as a build has. The ports come back with their own types, so a test can drive them.
  */
 export function makeApi<P extends ApiPorts>(ports: P, config = testConfig()) {
-  const cache = new ResponseCache(ports.store, ports.network, ports.timers, ports.logger);
+  const cache = new ResponseCache(ports.store, ports.network, ports.timers, ports.logger, {
+    checkedMark: 'shapes of the tests',
+  });
   const networkService = new NetworkService(ports.toasts, ports.network, ports.alerts, ports.diagnostic);
   const api = new ApiService(
     ports.http,
