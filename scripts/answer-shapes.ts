@@ -8,10 +8,18 @@ import { join } from 'node:path';
  * mark is this build's without checking it again; any change to a schema changes the mark, so
  * what an older build stored is checked as before.
  */
-export function answerShapesMark(folder = new URL('../src/models/schemas/', import.meta.url).pathname): string {
+export function answerShapesMark(
+  folder = new URL('../src/models/schemas/', import.meta.url).pathname,
+): string {
   const hash = createHash('sha256');
-  for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts') && !f.includes('.test.')).sort()) {
-    hash.update(file).update('\0').update(readFileSync(join(folder, file))).update('\0');
+  for (const file of readdirSync(folder)
+    .filter((f) => f.endsWith('.ts') && !f.includes('.test.'))
+    .sort()) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(folder, file)))
+      .update('\0');
   }
   return hash.digest('hex').slice(0, 16);
 }

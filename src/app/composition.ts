@@ -140,7 +140,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     config.trackingId,
     logger,
   );
-  const cache = new ResponseCache(cacheStore, networkInfo, timers, logger, { checkedMark: __ANSWER_SHAPES__ });
+  const cache = new ResponseCache(cacheStore, networkInfo, timers, logger, {
+    checkedMark: __ANSWER_SHAPES__,
+  });
   // "Login Required" offers the sign-in on top of whatever screen asked for it.
   const openSignIn = () => void nav.push('Login');
   const api = new ApiService(http, cache, network, alerts, config, timers, logger, { openSignIn });
