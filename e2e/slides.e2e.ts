@@ -37,7 +37,8 @@ test('the banners turn by themselves, loop to the first, go on after a swipe, an
   const banners = bannerRow(page).locator('.banner');
   await expect(banners).toHaveCount(4);
   await expectShown(page, 0);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // Far enough ahead that the clock, still running while this is sent, has not passed it yet.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   release();
   const chunk = await autoplay;
   await chunk.finished();

@@ -3,7 +3,7 @@ import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
 import { ConsoleLogger } from '../platform/web/console-logger';
-import { FetchHttpClient } from '../platform/web/fetch-http-client';
+import { FetchHttpClient, takeEarlyAnswers } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
 import { MirroredStore } from '../platform/web/mirrored-store';
 import {
@@ -82,7 +82,8 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   // Platform
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
-  const http = new FetchHttpClient();
+  // Home's answer, where the page asked for it before the app ran, is taken rather than asked for again.
+  const http = new FetchHttpClient(undefined, takeEarlyAnswers(window));
   // Home's stored answer is also kept where a new page reads it at once: a reopen draws its rows
   // without waiting for the database's first opening.
   const homeAnswer = `${settings.url}/api/home/GetViewModel`;

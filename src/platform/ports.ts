@@ -27,7 +27,7 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /**
    * Sent past the browser's own HTTP cache. An earlier exchange for this address was given up,
-   * and the browser may still hold it open (a preload cannot be aborted): a plain request would
+   * and the browser may still hold it open (the page's early request cannot be aborted): a plain request would
    * wait behind it, on the browser's lock of the cache entry, for as long as that one hangs.
    */
   pastHttpCache?: boolean;

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../ports';
 import { onEnter } from './entry';
-import { FetchHttpClient } from './fetch-http-client';
+import { type EarlyAnswer, FetchHttpClient, takeEarlyAnswers } from './fetch-http-client';
 
 let server: Server;
 let base = '';
@@ -133,5 +134,56 @@ describe('FetchHttpClient', () => {
     await get('/text');
     await client.send({ method: 'GET', url: 'http://127.0.0.1:1/' }).catch(() => undefined);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with an answer the page asked for before the app ran', () => {
+    const HOME = 'https://music.test/api/home/GetViewModel';
+    const early = (answer: Promise<EarlyAnswer>) => {
+      const fetchFn = vi.fn(async () => new Response('{"from":"network"}'));
+      const page = { __earlyAnswers: { [HOME]: answer } };
+      const taken = takeEarlyAnswers(page);
+      expect(page).toEqual({});
+      return { fetchFn, http: new FetchHttpClient(fetchFn, taken) };
+    };
+    const home = { status: 200, url: HOME, text: '{"from":"page"}' };
+
+    it("is left by the page's early script under the name the adapter takes, keyed by absolute address", () => {
+      const script = readFileSync(new URL('../../../public/open-cache.js', import.meta.url), 'utf8');
+      expect(script).toContain('window.__earlyAnswers = { [address]: answer }');
+      expect(script).toContain('/api/home/GetViewModel`, location.href).href');
+    });
+
+    it('is taken by the first plain GET of its address, once; later ones ask', async () => {
+      const { fetchFn, http } = early(Promise.resolve(home));
+      const first = await http.send({ method: 'GET', url: HOME, responseType: 'json' });
+      const second = await http.send({ method: 'GET', url: HOME, responseType: 'json' });
+      expect([first.body, second.body]).toEqual([{ from: 'page' }, { from: 'network' }]);
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, Partial<HttpRequest>]>([
+      ['with a token', { headers: { Authorization: 'Bearer t0k' } }],
+      ['past the HTTP cache', { pastHttpCache: true }],
+      ['a POST', { method: 'POST', body: { a: 1 } }],
+      ['of another address', { url: `${HOME}?x=1` }],
+    ])('is not taken by a request %s', async (_case, change) => {
+      const { fetchFn, http } = early(Promise.resolve(home));
+      await http.send({ method: 'GET', url: HOME, ...change });
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    });
+
+    it('that the page could not get is asked for again', async () => {
+      const { fetchFn, http } = early(Promise.reject(new TypeError('Failed to fetch')));
+      const response = await http.send({ method: 'GET', url: HOME, responseType: 'json' });
+      expect([response.body, fetchFn.mock.calls.length]).toEqual([{ from: 'network' }, 1]);
+    });
+
+    it('still on its way, gives way to an abort as a request without an answer', async () => {
+      const { http } = early(new Promise<EarlyAnswer>(() => undefined));
+      const stop = new AbortController();
+      const sent = http.send({ method: 'GET', url: HOME, signal: stop.signal });
+      stop.abort();
+      await expect(sent).rejects.toEqual({ status: 0, url: '', body: '' });
+    });
   });
 });

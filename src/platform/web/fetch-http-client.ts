@@ -4,14 +4,62 @@ import { settling } from './entry';
 
 const noAnswer: HttpResponse<string> = { status: 0, url: '', body: '' };
 
+/** An answer the page asked for before the app ran (public/open-cache.js), read to its end. */
+export interface EarlyAnswer {
+  status: number;
+  url: string;
+  text: string;
+}
+
+/** Early answers by their absolute address, as the page leaves them in `__earlyAnswers`. */
+export type EarlyAnswers = Record<string, Promise<EarlyAnswer> | undefined>;
+
+/** The early answers the page left for the app, taken once: later pages of the app find none. */
+export function takeEarlyAnswers(view: object): EarlyAnswers {
+  const page = view as { __earlyAnswers?: EarlyAnswers };
+  const early = page.__earlyAnswers ?? {};
+  delete page.__earlyAnswers;
+  return early;
+}
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly early: EarlyAnswers = {},
+  ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
     return settling(this.exchange(request));
   }
 
+  /**
+   * The answer the page asked for early, when this request is the one it stands for: a plain GET
+   * of that address with no headers of the app's (no token). Taken once; undefined when there is
+   * none, or the page could not get it (the request then asks for itself). An abort while it is
+   * still on its way is the request's abort.
+   */
+  private async takeEarly(request: HttpRequest): Promise<EarlyAnswer | undefined> {
+    const pending = this.early[request.url];
+    if (!pending || request.method !== 'GET' || request.body !== undefined) return undefined;
+    if (Object.keys(request.headers ?? {}).length > 0 || request.pastHttpCache) return undefined;
+    delete this.early[request.url];
+    const { signal } = request;
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal?.aborted) reject({ ...noAnswer });
+      signal?.addEventListener('abort', () => reject({ ...noAnswer }), { once: true });
+    });
+    return Promise.race([pending.catch(() => undefined), aborted]);
+  }
+
   private async exchange(request: HttpRequest): Promise<HttpResponse> {
+    const early = await this.takeEarly(request);
+    if (early) {
+      return {
+        status: early.status,
+        url: early.url || request.url,
+        body: request.responseType === 'json' ? parseJsonBody(early.text) : early.text,
+      };
+    }
     const headers = { ...request.headers };
     let response: Response;
     let text: string;
