@@ -1,3 +1,4 @@
+import { BrowserIdleTime } from '../platform/web/browser-idle-time';
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
@@ -250,6 +251,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     storage: library,
     files,
     platform,
+    idle: new BrowserIdleTime(),
     // Screens made before the player has loaded read it through this, so their marks follow.
     nowPlaying: {
       get track() {

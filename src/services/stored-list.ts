@@ -50,9 +50,11 @@ export class StoredList<T extends object> {
 
   /**
    * The whole list. `onFirstRows` is given the first page as soon as it is read; the rest is then
-   * appended to that very array, which is also what the promise gives.
+   * appended to that very array, which is also what the promise gives. With `pace`, each later
+   * page is read, one at a time, once the promise it gives has settled: the caller's way to take
+   * a long list in slices.
    */
-  async read(onFirstRows?: (rows: T[]) => void): Promise<T[]> {
+  async read(onFirstRows?: (rows: T[]) => void, pace?: () => Promise<void>): Promise<T[]> {
     await this.migrate();
     const index = await this.index();
     if (!index.pages.length) {
@@ -63,6 +65,13 @@ export class StoredList<T extends object> {
     const [first, ...rest] = index.pages;
     const rows = [...(await this.page(first))];
     onFirstRows?.(rows);
+    if (pace) {
+      for (const n of rest) {
+        await pace();
+        for (const row of await this.page(n)) rows.push(row);
+      }
+      return rows;
+    }
     for (let at = 0; at < rest.length; at += PAGES_AT_ONCE) {
       const slice = await Promise.all(rest.slice(at, at + PAGES_AT_ONCE).map((n) => this.page(n)));
       for (const page of slice) rows.push(...page);

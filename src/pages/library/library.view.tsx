@@ -20,7 +20,7 @@ export function LibraryView({ page }: { page: LibraryPage }) {
       <div class="library">
         <Segments label="Library" value={page.mylibrary} options={segments} onChange={page.setSegment} />
         {page.usage && <UsageLine usage={page.usage} />}
-        {page.empty ? (
+        {!page.loaded ? null : page.empty ? (
           <div class="empty-notice">
             <Icon name="musical-note" />
             <h2>Your library is empty</h2>
