@@ -27,11 +27,11 @@ export function VirtualList<T>({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  // The measured height is kept aside and the list drawn again only when it changes which rows
-  // show: the first size arrives in the very frame that draws the first rows, and drawing them
-  // all over again there for nothing made that frame a long task.
+  // The measured height is kept aside and the list drawn again only when a row it needs is not
+  // drawn yet: the first size arrives in the very frame that draws the first rows, and drawing
+  // them all over again there, for a row fewer, made that frame a long task.
   const height = useRef(0);
-  const drawnRange = useRef('');
+  const drawnRange = useRef<[first: number, last: number]>([0, 0]);
   const [, redraw] = useState(0);
   // The first frame draws a few rows and the rest come a frame later: with all of them, the
   // frame in which a screen of this list opens held the main thread past 50 ms on a slow phone.
@@ -46,8 +46,9 @@ export function VirtualList<T>({
     const measure = () => {
       height.current = element.clientHeight;
       const { count, scrollTop: top, settled: done } = drawnFor.current;
-      if (rowRange(count, rowHeight, top, height.current, done).join() !== drawnRange.current)
-        redraw((n) => n + 1);
+      const [first, last] = rowRange(count, rowHeight, top, height.current, done);
+      const [drawnFirst, drawnLast] = drawnRange.current;
+      if (first < drawnFirst || last > drawnLast) redraw((n) => n + 1);
     };
     if (typeof ResizeObserver === 'undefined') {
       measure();
@@ -63,7 +64,7 @@ export function VirtualList<T>({
   useEffect(() => setSettled(true), []);
 
   const [first, last] = rowRange(items.length, rowHeight, scrollTop, height.current, settled);
-  drawnRange.current = [first, last].join();
+  drawnRange.current = [first, last];
   const rows = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
