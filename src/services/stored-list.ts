@@ -83,8 +83,17 @@ export class StoredList<T extends object> {
    * Every stored identity, in list order. It takes its turn with the changes, so what it gives
    * is the list between two of them, and `watch` reports every later one. `onPage` is given
    * each page's identities as they are read, so a caller can take in a long list in slices.
+   *
+   * With `pace`, each page is read once the promise it gives has settled, in a turn of its own,
+   * so a download's save is not held up behind a slow read: changes then go on between pages,
+   * and a caller keeps up with them through `watch` (a page is read as it is at its turn; the
+   * pages made after the read began are not read).
    */
-  ids(onPage?: (ids: Array<Id | undefined>) => void): Promise<Array<Id | undefined>> {
+  ids(
+    onPage?: (ids: Array<Id | undefined>) => void,
+    pace?: () => Promise<void>,
+  ): Promise<Array<Id | undefined>> {
+    if (pace) return this.pacedIds(pace, onPage);
     return this.change(async () => {
       const index = await this.index();
       const all: Array<Id | undefined> = [];
@@ -97,6 +106,21 @@ export class StoredList<T extends object> {
       }
       return all;
     });
+  }
+
+  private async pacedIds(
+    pace: () => Promise<void>,
+    onPage?: (ids: Array<Id | undefined>) => void,
+  ): Promise<Array<Id | undefined>> {
+    const pages = await this.change(async () => (await this.index()).pages);
+    const all: Array<Id | undefined> = [];
+    for (const n of pages) {
+      await pace();
+      const ids = await this.change(async () => (await this.page(n)).map((row) => this.idOf(row)));
+      onPage?.(ids);
+      for (const id of ids) all.push(id);
+    }
+    return all;
   }
 
   /** Calls `watcher` after each add or removal that changed the list; gives the way to stop. */
