@@ -374,7 +374,7 @@ export interface PageLifecycle {
 export interface IdleTime {
   /**
    * Calls `callback` at the page's next idle moment, or after `timeoutMs` at the latest, so
-   * work left for idle time still gets done on a page that is never idle; gives the way to cancel.
+   * work left for idle time still gets done on a page that is never idle.
    */
-  whenIdle(callback: () => void, timeoutMs: number): () => void;
+  whenIdle(callback: () => void, timeoutMs: number): void;
 }

@@ -3,8 +3,8 @@ import type { SongRecord } from '../models';
 import { MemoryToastPresenter } from '../platform/memory';
 import { AlbumDownloadQueue } from './album-download';
 import { LibraryStore } from './library.store';
+import { pagedEntries } from './paged-entries';
 import { songFileName } from './song-file-name';
-import { pagedEntries } from './stored-list';
 import { settle } from './testing/harness';
 import { album, makeOffline, song } from './testing/offline';
 
@@ -235,17 +235,5 @@ describe('the downloaded songs, read a page per idle moment', () => {
       true,
       true,
     ]);
-  });
-
-  it('read the rest at once when someone asks whether a song is stored', async () => {
-    const t = paced();
-    const { downloaded } = t.library;
-    void downloaded.load(t.pace);
-    await settle();
-    await t.slice();
-    const asked = downloaded.isStored({ songId: 600 });
-    // The slice asked for before the question still comes; none after it is waited for.
-    await t.slice();
-    expect([await asked, t.slices.length]).toEqual([true, 0]);
   });
 });

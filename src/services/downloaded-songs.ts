@@ -9,46 +9,32 @@ const key = (id: Id | undefined | null) => String(id);
  * the library's deletions), so no row ever reads the store.
  */
 export class DownloadedSongs {
-  private ids = new Set<string>();
-  /** The set being read, which the list's changes reach too while the read goes on between them. */
-  private reading: Set<string> | undefined;
+  private readonly ids = new Set<string>();
   private loading: Promise<void> | undefined;
-  /** Set once someone waits for the answer: the read no longer waits for its pace. */
-  private hurried = false;
 
   constructor(private readonly songs: StoredList<SongRecord>) {
     songs.watch((change) => {
-      for (const set of [this.ids, this.reading]) {
-        if (!set) continue;
-        if ('added' in change) set.add(key(change.added));
-        else set.delete(key(change.removed));
-      }
+      if ('added' in change) this.ids.add(key(change.added));
+      else this.ids.delete(key(change.removed));
     });
   }
 
   /**
    * Reads the stored identities, once; a failed read is tried again at the next call. With
-   * `pace`, a page at a time once each of its promises settles (idle moments), until `isStored`
-   * is asked, from when on the rest is read at once.
+   * `pace`, a page at a time once each of its promises settles (idle moments).
    */
   load(pace?: () => Promise<void>): Promise<void> {
     if (this.loading) return this.loading;
-    const read = new Set<string>();
-    this.reading = read;
-    const paced = pace && (() => (this.hurried ? Promise.resolve() : pace()));
-    // Taken in page by page: 50,000 identities in one go would hold the main thread too long.
+    // Taken in page by page (50,000 identities in one go would hold the main thread too long),
+    // into the very set the list's changes reach: the read goes on between them, and a change
+    // lands after the read of its page or before it, never lost.
     const take = (ids: Array<Id | undefined>) => {
-      for (const id of ids) if (id !== undefined && id !== null) read.add(key(id));
+      for (const id of ids) if (id !== undefined && id !== null) this.ids.add(key(id));
     };
-    this.loading = this.songs.ids(take, paced).then(
-      () => {
-        // Changes made before the read took its turn are in it; later ones arrive by `watch`.
-        this.ids = read;
-        this.reading = undefined;
-      },
+    this.loading = this.songs.ids(take, pace).then(
+      () => undefined,
       (failure: unknown) => {
         this.loading = undefined;
-        this.reading = undefined;
         throw failure;
       },
     );
@@ -57,12 +43,11 @@ export class DownloadedSongs {
 
   /** Whether the song is stored, once the set has been read; a set that cannot be read says no. */
   async isStored(song: Pick<SongRecord, 'songId'>): Promise<boolean> {
-    this.hurried = true;
     await this.load().catch(() => undefined);
     return this.has(song);
   }
 
-  /** Whether the song is in the offline library; false until the set has been read. */
+  /** Whether the song is in the offline library; false until its page has been read. */
   has(song: Pick<SongRecord, 'songId'>): boolean {
     return song.songId !== undefined && song.songId !== null && this.ids.has(key(song.songId));
   }

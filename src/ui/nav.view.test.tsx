@@ -125,7 +125,8 @@ describe('NavView, a screen replaced by another', () => {
     await act(() => draw());
     const screens = () =>
       [...root.querySelectorAll<HTMLElement>('.screen')].map(
-        (screen) => `${screen.dataset.screen}${screen.hasAttribute('data-leaving') ? ' leaving' : ''}`,
+        (screen) =>
+          `${screen.dataset.screen}${screen.getAttribute('aria-hidden') === 'true' ? ' leaving' : ''}`,
       );
     expect(screens()).toEqual(['Home leaving', 'Library']);
     // The very element it had, as it was, hidden from readers and keys.

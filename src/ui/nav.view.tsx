@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { dialogOpen, focusScreen } from './focus';
-import { type LeavingScreen, useLeavingScreens } from './leaving-screens';
+import { useLeavingScreen } from './leaving-screens';
 import type { LoadedScreen, NavController, ScreenMap } from './nav';
 import { type BoundaryOptions, ScreenBoundary } from './screen-boundary.view';
 import { Still } from './still.view';
@@ -24,7 +24,7 @@ export function NavView<M extends ScreenMap>({
   boundary?: BoundaryOptions;
 }) {
   const top = nav.top;
-  const leaving = useLeavingScreens(nav.stack);
+  const leaving = useLeavingScreen(nav.stack);
   const ref = useRef<HTMLDivElement>(null);
   const shownBefore = useRef<LoadedScreen | undefined>(undefined);
   useEffect(() => {
@@ -33,16 +33,25 @@ export function NavView<M extends ScreenMap>({
     // The first screen keeps the page's own start; under a modal or a dialog, focus is theirs.
     if (!before || !top || top === before || covered || !ref.current) return;
     if (dialogOpen(ref.current)) return;
-    const screen = ref.current.querySelector<HTMLElement>(
-      ':scope > .screen:not([hidden]):not([data-leaving])',
-    );
-    if (screen) focusScreen(screen);
+    // The top screen is the last one: a screen on its way out lies just before it.
+    const screen = ref.current.lastElementChild;
+    if (screen instanceof HTMLElement) focusScreen(screen);
   }, [top, covered]);
   const below = nav.stack.slice(0, -1);
+  // A screen on its way out is drawn as it last was, where it was, out of reach of taps, keys
+  // and readers; as the same keyed element, so it keeps the one it had.
   const drawn = (screen: LoadedScreen) => {
     const under = screen !== top;
+    const left = screen === leaving;
     return (
-      <div key={viewKey(screen)} class="screen" data-screen={screen.name} hidden={under} inert={under}>
+      <div
+        key={viewKey(screen)}
+        class="screen"
+        data-screen={screen.name}
+        hidden={under && !left}
+        inert={under}
+        aria-hidden={left ? 'true' : undefined}
+      >
         <Still still={covered || under}>
           <ScreenBoundary screen={screen} nav={nav} {...boundary}>
             <screen.View page={screen.page} />
@@ -54,40 +63,7 @@ export function NavView<M extends ScreenMap>({
   return (
     <div class="nav" ref={ref}>
       {/* One keyed list, so a screen that moves from the top to below it keeps its element. */}
-      {[
-        ...below.map(drawn),
-        ...leaving.map((left) => leftScreen(left, nav, boundary)),
-        ...(top ? [drawn(top)] : []),
-      ]}
-    </div>
-  );
-}
-
-/**
- * A screen on its way out: as it was last drawn and where it was, out of reach of taps, keys and
- * readers. Called, not mounted as a component, so its element is the very one it had.
- */
-function leftScreen<M extends ScreenMap>(
-  left: LeavingScreen,
-  nav: NavController<M>,
-  boundary?: BoundaryOptions,
-) {
-  const { screen } = left;
-  return (
-    <div
-      key={viewKey(screen)}
-      class="screen"
-      data-screen={screen.name}
-      data-leaving=""
-      hidden={!left.shown}
-      inert
-      aria-hidden="true"
-    >
-      <Still still>
-        <ScreenBoundary screen={screen} nav={nav} {...boundary}>
-          <screen.View page={screen.page} />
-        </ScreenBoundary>
-      </Still>
+      {[...below.map(drawn), ...(leaving ? [drawn(leaving)] : []), ...(top ? [drawn(top)] : [])]}
     </div>
   );
 }

@@ -5,7 +5,8 @@ export const SLICE_BY_MS = 500;
 
 interface Wait {
   resolve: () => void;
-  cancel?: () => void;
+  /** Its idle moment has come (it may be held by a pause since). */
+  idled?: boolean;
 }
 
 /**
@@ -25,40 +26,32 @@ export class IdleSlices {
     new Promise((resolve) => {
       const wait: Wait = { resolve };
       this.waits.add(wait);
-      if (!this.paused) this.schedule(wait);
+      if (this.hurried && !this.paused) this.release(wait);
+      else
+        this.idle.whenIdle(() => {
+          wait.idled = true;
+          if (!this.paused) this.release(wait);
+        }, SLICE_BY_MS);
     });
 
   /** From now on every slice comes at once: a listener waits for the whole list. */
   hurry(): void {
     this.hurried = true;
-    if (!this.paused) for (const wait of [...this.waits]) this.schedule(wait);
+    if (!this.paused) this.resume();
   }
 
-  /** No slice comes until `resume`; those asked for meanwhile wait. */
+  /** No slice comes until `resume`; those whose idle moment comes meanwhile are held. */
   pause(): void {
     this.paused = true;
-    for (const wait of this.waits) {
-      wait.cancel?.();
-      wait.cancel = undefined;
-    }
   }
 
   resume(): void {
-    if (!this.paused) return;
     this.paused = false;
-    for (const wait of [...this.waits]) this.schedule(wait);
-  }
-
-  private schedule(wait: Wait): void {
-    wait.cancel?.();
-    wait.cancel = undefined;
-    if (this.hurried) this.release(wait);
-    else wait.cancel = this.idle.whenIdle(() => this.release(wait), SLICE_BY_MS);
+    for (const wait of [...this.waits]) if (wait.idled || this.hurried) this.release(wait);
   }
 
   private release(wait: Wait): void {
-    this.waits.delete(wait);
-    wait.cancel = undefined;
-    wait.resolve();
+    // A hurried slice's idle moment may still come: it finds the slice gone.
+    if (this.waits.delete(wait)) wait.resolve();
   }
 }

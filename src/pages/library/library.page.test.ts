@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlbumRecord, PlaylistRequest, SongRecord } from '../../models';
 import { ManualIdleTime, MemoryAnalyticsPlugin } from '../../platform/memory';
 import { AnalyticsProvider } from '../../services/analytics.provider';
-import { pagedEntries } from '../../services/stored-list';
+import { pagedEntries } from '../../services/paged-entries';
 import { settle } from '../../services/testing/harness';
 import { album, makeOffline, song } from '../../services/testing/offline';
 import type { ScreenContext } from '../screen-context';
@@ -246,11 +246,13 @@ describe('LibraryPage on a long library', () => {
     await settle();
     expect(await t.slice(page)).toEqual([300, 256]);
     page.willLeave();
-    expect(t.idle.count).toBe(0);
+    // Its idle moment comes, but the screen away reads nothing.
     expect(await t.slice(page)).toEqual([300, 256]);
 
+    // Back on view, the slice held goes on at once.
     page.willEnter();
-    expect(await t.slice(page)).toEqual([300, 512]);
+    await settle();
+    expect(t.read(page)).toEqual([300, 512]);
     expect(await t.slice(page)).toEqual([300, 700]);
     expect(ids(page.songs)).toEqual(oneTo(700));
   });

@@ -10,12 +10,8 @@ export class ManualIdleTime implements IdleTime {
     return this.waiting.length;
   }
 
-  whenIdle(callback: () => void, _timeoutMs: number): () => void {
-    const run = entering(callback);
-    this.waiting.push(run);
-    return () => {
-      this.waiting = this.waiting.filter((waiting) => waiting !== run);
-    };
+  whenIdle(callback: () => void, _timeoutMs: number): void {
+    this.waiting.push(entering(callback));
   }
 
   /** One idle moment: runs the callbacks waiting now; those they ask for wait for the next. */
