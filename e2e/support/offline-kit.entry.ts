@@ -9,7 +9,7 @@ import { AlbumService } from '../../src/services/album.service';
 import { AppConfig } from '../../src/services/app-config';
 import { DownloadProvider } from '../../src/services/download.provider';
 import { LibraryStore } from '../../src/services/library.store';
-import { pagedEntries } from '../../src/services/stored-list';
+import { pagedEntries } from '../../src/services/paged-entries';
 
 /**
  * Fills the app's library with `count` made-up songs, ten to an album, in one write: the way a

@@ -1,3 +1,4 @@
+import { BrowserIdleTime } from '../platform/web/browser-idle-time';
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
@@ -64,6 +65,8 @@ function browserStorage(): Storage | undefined {
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
 const DATA_DIRECTORY = 'file:///data/';
+/** How long a page of the downloaded songs' read waits at most for an idle moment. */
+const IDLE_PAGE_BY_MS = 500;
 
 export interface ComposedApp extends ShellViewProps {
   /** Loads the player's module and makes the player, once; the shell shows its footer after. */
@@ -82,6 +85,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   // Platform
   const logger = new ConsoleLogger();
   const timers = new BrowserTimers();
+  const idle = new BrowserIdleTime();
   // Home's answer, where the page asked for it before the app ran, is taken rather than asked for again.
   const http = new FetchHttpClient(undefined, takeEarlyAnswers(window));
   // Home's stored answer is also kept where a new page reads it at once: a reopen draws its rows
@@ -253,6 +257,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     storage: library,
     files,
     platform,
+    idle,
     // Screens made before the player has loaded read it through this, so their marks follow.
     nowPlaying: {
       get track() {
@@ -284,7 +289,10 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     messageBox,
     logger,
     loadPlayer: playback,
-    loadDownloaded: () => library.downloaded.load(),
+    // A page at a time in idle moments: 50,000 stored songs read at once stood in the way of
+    // whatever the listener opened meanwhile (the Library, at its first rows).
+    loadDownloaded: () =>
+      library.downloaded.load(() => new Promise<void>((resolve) => idle.whenIdle(resolve, IDLE_PAGE_BY_MS))),
   };
   return composed;
 }

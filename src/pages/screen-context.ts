@@ -5,6 +5,7 @@ import type {
   AlertPresenter,
   AppVersion,
   FileService,
+  IdleTime,
   InAppBrowser,
   Logger,
   MessageBox,
@@ -82,6 +83,8 @@ export interface ScreenContext {
   nowPlaying?: NowPlaying;
   /** The device kind, for the few controls that differ between phones. */
   platform: Platform;
+  /** The page's idle moments, for reading what the first view does not need. */
+  idle: IdleTime;
 }
 
 /** A screen module, loaded with `import()` the first time its screen opens with its parameters. */

@@ -369,3 +369,12 @@ export interface PageLifecycle {
   /** Calls back each time the app goes out of sight (another app, a locked screen, a closing tab). */
   onHidden(listener: () => void): () => void;
 }
+
+/** The page's idle moments, for work that can wait until nothing else is to be done. */
+export interface IdleTime {
+  /**
+   * Calls `callback` at the page's next idle moment, or after `timeoutMs` at the latest, so
+   * work left for idle time still gets done on a page that is never idle.
+   */
+  whenIdle(callback: () => void, timeoutMs: number): void;
+}

@@ -3,7 +3,9 @@ import type { SongRecord } from '../models';
 import { MemoryToastPresenter } from '../platform/memory';
 import { AlbumDownloadQueue } from './album-download';
 import { LibraryStore } from './library.store';
+import { pagedEntries } from './paged-entries';
 import { songFileName } from './song-file-name';
+import { settle } from './testing/harness';
 import { album, makeOffline, song } from './testing/offline';
 
 /** An album of five songs on the hosts: 2 is not free, 5 has no `Free`, the rest are. */
@@ -210,5 +212,44 @@ describe('the downloaded songs', () => {
     const removing = t.library.songs.remove(1);
     await Promise.all([saving, loading, removing]);
     expect([1, 2].map((id) => downloaded.has({ songId: id }))).toEqual([false, true]);
+  });
+});
+
+describe('the downloaded songs, read a page per idle moment', () => {
+  /** 600 stored songs (three pages) and a pace that lets a test hand out each slice. */
+  function paced() {
+    const songs = Array.from({ length: 600 }, (_, i) => song(i + 1, 9));
+    const t = makeOffline(Object.fromEntries(pagedEntries('songs', songs, (s) => s.songId)));
+    const slices: Array<() => void> = [];
+    const pace = () => new Promise<void>((resolve) => slices.push(resolve));
+    const slice = async () => {
+      slices.shift()?.();
+      await settle();
+    };
+    return { ...t, pace, slice, slices };
+  }
+
+  it('let changes go on between pages and miss none of them', async () => {
+    const t = paced();
+    const { downloaded } = t.library;
+    const loading = downloaded.load(t.pace);
+    await settle();
+    await t.slice();
+    // Between pages: a song of the page read goes, one of a page still to read goes, one comes.
+    await t.library.songs.remove(1);
+    await t.library.songs.remove(500);
+    t.publish(album(9), song(601, 9));
+    await t.albums.storeSong(album(9), song(601, 9));
+    while (t.slices.length) await t.slice();
+    await loading;
+    expect([1, 2, 256, 257, 500, 600, 601].map((id) => downloaded.has({ songId: id }))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -9,7 +9,7 @@ const key = (id: Id | undefined | null) => String(id);
  * the library's deletions), so no row ever reads the store.
  */
 export class DownloadedSongs {
-  private ids = new Set<string>();
+  private readonly ids = new Set<string>();
   private loading: Promise<void> | undefined;
 
   constructor(private readonly songs: StoredList<SongRecord>) {
@@ -19,19 +19,20 @@ export class DownloadedSongs {
     });
   }
 
-  /** Reads the stored identities, once; a failed read is tried again at the next call. */
-  load(): Promise<void> {
+  /**
+   * Reads the stored identities, once; a failed read is tried again at the next call. With
+   * `pace`, a page at a time once each of its promises settles (idle moments).
+   */
+  load(pace?: () => Promise<void>): Promise<void> {
     if (this.loading) return this.loading;
-    const read = new Set<string>();
-    // Taken in page by page: 50,000 identities in one go would hold the main thread too long.
+    // Taken in page by page (50,000 identities in one go would hold the main thread too long),
+    // into the very set the list's changes reach: the read goes on between them, and a change
+    // lands after the read of its page or before it, never lost.
     const take = (ids: Array<Id | undefined>) => {
-      for (const id of ids) if (id !== undefined && id !== null) read.add(key(id));
+      for (const id of ids) if (id !== undefined && id !== null) this.ids.add(key(id));
     };
-    this.loading = this.songs.ids(take).then(
-      () => {
-        // Changes made before the read took its turn are in it; later ones arrive by `watch`.
-        this.ids = read;
-      },
+    this.loading = this.songs.ids(take, pace).then(
+      () => undefined,
       (failure: unknown) => {
         this.loading = undefined;
         throw failure;
@@ -46,7 +47,7 @@ export class DownloadedSongs {
     return this.has(song);
   }
 
-  /** Whether the song is in the offline library; false until the set has been read. */
+  /** Whether the song is in the offline library; false until its page has been read. */
   has(song: Pick<SongRecord, 'songId'>): boolean {
     return song.songId !== undefined && song.songId !== null && this.ids.has(key(song.songId));
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlbumRecord, SongRecord } from '../models';
 import { MemoryKeyValueStore } from '../platform/memory/memory-key-value-store';
 import { hashCode } from './download.provider';
-import { PAGE_SIZE, PAGES_AT_ONCE, StoredList } from './stored-list';
+import { PAGE_SIZE, StoredList } from './stored-list';
 import { album, makeOffline, song } from './testing/offline';
 
 const ids = (records: Array<AlbumRecord | SongRecord> | undefined) =>
@@ -154,8 +154,8 @@ describe('the stored lists', () => {
     expect([lengthWhenFirst, all.length, first === all]).toEqual([PAGE_SIZE, PAGE_SIZE + 10, true]);
   });
 
-  it('reads a long list whole and in order: rows a few pages at a time, identities one page at a time', async () => {
-    const pages = PAGES_AT_ONCE * 3 + 2;
+  it('reads a long list whole and in order, rows and identities one page at a time', async () => {
+    const pages = 26;
     const stored: Record<string, unknown> = { songs: { format: 'pages', pages: [], next: pages } };
     const order: number[] = [];
     for (let page = pages - 1; page >= 0; page--) {
@@ -181,8 +181,7 @@ describe('the stored lists', () => {
     const list = new StoredList<SongRecord>(counting, 'songs', (record) => record.songId);
     const whole = order.flatMap((page) => Array.from({ length: PAGE_SIZE }, (_, i) => page * PAGE_SIZE + i));
     const rows = await list.read();
-    expect(rows.map((r) => r.songId)).toEqual(whole);
-    expect(most).toBe(PAGES_AT_ONCE);
+    expect([rows.map((r) => r.songId), most]).toEqual([whole, 1]);
     most = 0;
     const handed: number[] = [];
     const ids = await list.ids((page) => handed.push(page.length));

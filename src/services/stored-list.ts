@@ -5,14 +5,8 @@ import { SerialQueue } from './serial-queue';
 /** Records per page: a save or a removal rewrites one page, whatever the list holds. */
 export const PAGE_SIZE = 256;
 
-/**
- * Pages read at a time after the first: a long list arrives in short slices the screen can draw
- * between, where asking for every page at once queued them all ahead of the first rows' frame.
- */
-export const PAGES_AT_ONCE = 8;
-
 /** What the list's own key holds: its pages in order, and the number the next new page gets. */
-interface ListIndex {
+export interface ListIndex {
   format: 'pages';
   pages: number[];
   next: number;
@@ -50,9 +44,12 @@ export class StoredList<T extends object> {
 
   /**
    * The whole list. `onFirstRows` is given the first page as soon as it is read; the rest is then
-   * appended to that very array, which is also what the promise gives.
+   * appended to that very array, which is also what the promise gives: one page at a time, so a
+   * long list arrives in short slices the screen can draw between (all at once queued them ahead
+   * of the first rows' frame). With `pace`, each later page waits for the promise it gives: the
+   * caller's way to take a long list in its own slices.
    */
-  async read(onFirstRows?: (rows: T[]) => void): Promise<T[]> {
+  async read(onFirstRows?: (rows: T[]) => void, pace?: () => Promise<void>): Promise<T[]> {
     await this.migrate();
     const index = await this.index();
     if (!index.pages.length) {
@@ -63,31 +60,36 @@ export class StoredList<T extends object> {
     const [first, ...rest] = index.pages;
     const rows = [...(await this.page(first))];
     onFirstRows?.(rows);
-    for (let at = 0; at < rest.length; at += PAGES_AT_ONCE) {
-      const slice = await Promise.all(rest.slice(at, at + PAGES_AT_ONCE).map((n) => this.page(n)));
-      for (const page of slice) rows.push(...page);
+    for (const n of rest) {
+      await pace?.();
+      rows.push(...(await this.page(n)));
     }
     return rows;
   }
 
   /**
-   * Every stored identity, in list order. It takes its turn with the changes, so what it gives
-   * is the list between two of them, and `watch` reports every later one. `onPage` is given
-   * each page's identities as they are read, so a caller can take in a long list in slices.
+   * Every stored identity, in list order. Each page is read in a turn of its own between the
+   * changes, so a download's save is not held up behind a long read: a caller keeps up with the
+   * changes made meanwhile through `watch` (a page is read as it is at its turn; pages made after
+   * the read began are not read). `onPage` is given each page's identities as they are read, so
+   * a caller can take in a long list in slices; with `pace`, each page waits for the promise it
+   * gives.
    */
-  ids(onPage?: (ids: Array<Id | undefined>) => void): Promise<Array<Id | undefined>> {
-    return this.change(async () => {
-      const index = await this.index();
-      const all: Array<Id | undefined> = [];
-      // One page at a time, each taken in as it arrives: all of them at once read and decoded
-      // the whole list in one burst, and a screen's own reads queued behind it.
-      for (const n of index.pages) {
-        const ids = (await this.page(n)).map((row) => this.idOf(row));
-        onPage?.(ids);
-        for (const id of ids) all.push(id);
-      }
-      return all;
-    });
+  async ids(
+    onPage?: (ids: Array<Id | undefined>) => void,
+    pace?: () => Promise<void>,
+  ): Promise<Array<Id | undefined>> {
+    const { pages } = await this.change(() => this.index());
+    const all: Array<Id | undefined> = [];
+    // One page at a time, each taken in as it arrives: all of them at once read and decoded
+    // the whole list in one burst, and a screen's own reads queued behind it.
+    for (const n of pages) {
+      await pace?.();
+      const ids = await this.change(async () => (await this.page(n)).map((row) => this.idOf(row)));
+      onPage?.(ids);
+      for (const id of ids) all.push(id);
+    }
+    return all;
   }
 
   /** Calls `watcher` after each add or removal that changed the list; gives the way to stop. */
@@ -177,6 +179,9 @@ export class StoredList<T extends object> {
   private async movePlainList(): Promise<void> {
     const plain = await this.store.get<unknown>(this.key);
     if (!Array.isArray(plain)) return;
+    // Fetched only here: a list in the old form is met once, if ever, and the first screen's
+    // script is smaller without it.
+    const { pagedEntries } = await import('./paged-entries');
     for (const [key, value] of pagedEntries(this.key, plain as T[], this.idOf))
       await this.store.set(key, value);
   }
@@ -190,37 +195,5 @@ export class StoredList<T extends object> {
   }
 }
 
-const pageKey = (key: string, number: number) => `${key}/page/${number}`;
-const idKey = (key: string, id: Id | undefined) => `${key}/id/${String(id)}`;
-
-/**
- * The entries that hold `records` as a paged list under `key`, in the order they must be
- * written: identities, pages, and the index last. A repeated identity keeps its first record.
- */
-export function pagedEntries<T>(
-  key: string,
-  records: readonly T[],
-  idOf: (record: T) => Id | undefined,
-): Array<[string, unknown]> {
-  const seen = new Set<string>();
-  const kept = records.filter((record) => {
-    const id = idOf(record);
-    if (id === undefined || id === null) return true;
-    if (seen.has(String(id))) return false;
-    seen.add(String(id));
-    return true;
-  });
-  const entries: Array<[string, unknown]> = [];
-  const pages: number[] = [];
-  for (let start = 0, number = 0; start < kept.length; start += PAGE_SIZE, number++) {
-    const rows = kept.slice(start, start + PAGE_SIZE);
-    for (const row of rows) {
-      const id = idOf(row);
-      if (id !== undefined && id !== null) entries.push([idKey(key, id), number]);
-    }
-    entries.push([pageKey(key, number), rows]);
-    pages.push(number);
-  }
-  entries.push([key, { format: 'pages', pages, next: pages.length } satisfies ListIndex]);
-  return entries;
-}
+export const pageKey = (key: string, number: number) => `${key}/page/${number}`;
+export const idKey = (key: string, id: Id | undefined) => `${key}/id/${String(id)}`;

@@ -25,7 +25,7 @@ function countingStack() {
   const root = document.createElement('div');
   const draw = (covered?: boolean) => render(<NavView nav={nav} covered={covered} />, root);
   const shown = (name: string) => root.querySelector(`[data-screen="${name}"] p`)?.textContent;
-  return { nav, pages, draw, shown };
+  return { nav, pages, draw, shown, root };
 }
 
 describe('NavView', () => {
@@ -109,5 +109,40 @@ describe('NavView focus', () => {
     await nav.push('Search');
     draw();
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Search');
+  });
+});
+
+describe('NavView, a screen replaced by another', () => {
+  const idleMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('stays drawn under the new one, out of reach, until the page is idle; a popped screen goes at once', async () => {
+    const { nav, draw, root } = countingStack();
+    await nav.setRoot('Home');
+    await act(() => draw());
+    const home = root.querySelector('[data-screen="Home"]');
+
+    await nav.setRoot('Library');
+    await act(() => draw());
+    const screens = () =>
+      [...root.querySelectorAll<HTMLElement>('.screen')].map(
+        (screen) =>
+          `${screen.dataset.screen}${screen.getAttribute('aria-hidden') === 'true' ? ' leaving' : ''}`,
+      );
+    expect(screens()).toEqual(['Home leaving', 'Library']);
+    // The very element it had, as it was, hidden from readers and keys.
+    expect(root.querySelector('[data-screen="Home"]')).toBe(home);
+    expect([
+      home?.getAttribute('aria-hidden'),
+      home?.hasAttribute('inert'),
+      home?.hasAttribute('hidden'),
+    ]).toEqual(['true', true, false]);
+    await idleMoment();
+    expect(screens()).toEqual(['Library']);
+
+    await nav.push('Album');
+    await act(() => draw());
+    await nav.pop();
+    await act(() => draw());
+    expect(screens()).toEqual(['Library']);
   });
 });

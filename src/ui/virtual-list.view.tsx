@@ -27,15 +27,29 @@ export function VirtualList<T>({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const [height, setHeight] = useState(0);
+  // The measured height is kept aside and the list drawn again only when a row it needs is not
+  // drawn yet: the first size arrives in the very frame that draws the first rows, and drawing
+  // them all over again there, for a row fewer, made that frame a long task.
+  const height = useRef(0);
+  const drawnRange = useRef<[first: number, last: number]>([0, 0]);
+  const [, redraw] = useState(0);
   // The first frame draws a few rows and the rest come a frame later: with all of them, the
   // frame in which a screen of this list opens held the main thread past 50 ms on a slow phone.
   const [settled, setSettled] = useState(false);
+  // What the last drawing went by, for the observer's callback.
+  const drawnFor = useRef({ count: items.length, scrollTop, settled });
+  drawnFor.current = { count: items.length, scrollTop, settled };
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setHeight(element.clientHeight);
+    const measure = () => {
+      height.current = element.clientHeight;
+      const { count, scrollTop: top, settled: done } = drawnFor.current;
+      const [first, last] = rowRange(count, rowHeight, top, height.current, done);
+      const [drawnFirst, drawnLast] = drawnRange.current;
+      if (first < drawnFirst || last > drawnLast) redraw((n) => n + 1);
+    };
     if (typeof ResizeObserver === 'undefined') {
       measure();
       return;
@@ -49,15 +63,8 @@ export function VirtualList<T>({
 
   useEffect(() => setSettled(true), []);
 
-  // Until the list is measured, draw a screenful rather than nothing.
-  const viewport = height || 1000;
-  const overscan = settled ? OVERSCAN : 0;
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const inView = Math.ceil((scrollTop + viewport) / rowHeight);
-  const last = Math.min(
-    items.length,
-    settled ? inView + overscan : Math.min(inView, first + FIRST_FRAME_ROWS),
-  );
+  const [first, last] = rowRange(items.length, rowHeight, scrollTop, height.current, settled);
+  drawnRange.current = [first, last];
   const rows = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
@@ -80,4 +87,20 @@ export function VirtualList<T>({
       </ul>
     </div>
   );
+}
+
+/** The rows to draw, from `first` up to `last`; until the list is measured, a screenful rather than nothing. */
+function rowRange(
+  count: number,
+  rowHeight: number,
+  scrollTop: number,
+  height: number,
+  settled: boolean,
+): [first: number, last: number] {
+  const viewport = height || 1000;
+  const overscan = settled ? OVERSCAN : 0;
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const inView = Math.ceil((scrollTop + viewport) / rowHeight);
+  const last = Math.min(count, settled ? inView + overscan : Math.min(inView, first + FIRST_FRAME_ROWS));
+  return [first, last];
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumRecord, PlaylistRequest, SongRecord } from '../../models';
-import { MemoryAnalyticsPlugin } from '../../platform/memory';
+import { ManualIdleTime, MemoryAnalyticsPlugin } from '../../platform/memory';
 import { AnalyticsProvider } from '../../services/analytics.provider';
+import { pagedEntries } from '../../services/paged-entries';
 import { settle } from '../../services/testing/harness';
 import { album, makeOffline, song } from '../../services/testing/offline';
 import type { ScreenContext } from '../screen-context';
@@ -17,6 +18,7 @@ async function library() {
     t.publish(a, s);
     await t.albums.storeSong(a, s);
   }
+  const idle = new ManualIdleTime();
   const pushed: Array<[string, Record<string, unknown>]> = [];
   const opened: Array<[string, Record<string, unknown>]> = [];
   const ctx = {
@@ -27,13 +29,23 @@ async function library() {
     storage: t.library,
     download: t.download,
     files: t.files,
+    idle,
   } as unknown as ScreenContext;
   const open = async () => {
     const page = new LibraryPage(ctx);
-    await settle();
+    await readAll(idle);
     return page;
   };
-  return { ...t, ctx, pushed, opened, open };
+  return { ...t, ctx, idle, pushed, opened, open };
+}
+
+/** Lets a screen read all it reads: every idle moment it asks for comes, until it asks for none. */
+async function readAll(idle: ManualIdleTime) {
+  await settle();
+  while (idle.count) {
+    idle.idle();
+    await settle();
+  }
 }
 
 const titles = (records: SongRecord[] | undefined) => records?.map((s) => s.title);
@@ -51,10 +63,11 @@ describe('LibraryPage', () => {
     ]);
     expect(page.usage?.used).toBe(320);
 
+    // Nothing is said to be empty before the list has been read.
     const empty = new LibraryPage({ ...t.ctx, storage: makeOffline().library });
-    expect(empty.empty).toBe(true);
-    await settle();
-    expect([empty.empty, empty.albums, empty.songs]).toEqual([true, [], []]);
+    expect([empty.loaded, empty.empty]).toEqual([false, false]);
+    await readAll(t.idle);
+    expect([empty.loaded, empty.empty, empty.albums, empty.songs]).toEqual([true, true, [], []]);
   });
 
   it('logs a list it cannot read and shows the other', async () => {
@@ -62,8 +75,9 @@ describe('LibraryPage', () => {
     const albums = { read: () => Promise.reject(new Error('store gone')) };
     const storage = { albums, songs: t.library.songs } as unknown as ScreenContext['storage'];
     const page = new LibraryPage({ ...t.ctx, storage });
-    await settle();
+    await readAll(t.idle);
     expect(t.logger.texts('error')).toEqual(['library not read store gone']);
+    expect(page.empty).toBe(true);
     expect(titles(page.songs)).toEqual(['Song 1', 'Song 2', 'Song 3']);
   });
 
@@ -160,15 +174,96 @@ describe('LibraryPage', () => {
       t.publish(a, s);
       await t.albums.storeSong(a, s);
     }
+    const idle = new ManualIdleTime();
     const page = new LibraryPage({
       storage: t.library,
       download: t.download,
       files: t.files,
+      idle,
     } as unknown as ScreenContext);
-    await settle();
+    await readAll(idle);
     await page.deleteAlbum(page.albums![0], 0);
     expect([page.albums, page.songs, page.empty]).toEqual([[], [], true]);
     expect([await t.library.albums.read(), await t.library.songs.read()]).toEqual([[], []]);
     expect([...t.files.files.keys()]).toEqual([a.localCover]);
+  });
+});
+
+describe('LibraryPage on a long library', () => {
+  /** 300 albums (two pages of the store) and 700 songs (three), stored as the app stores them. */
+  function longLibrary() {
+    const albums = Array.from({ length: 300 }, (_, i) => album(i + 1));
+    const songs = Array.from({ length: 700 }, (_, i) => song(i + 1, Math.floor(i / 10) + 1));
+    const t = makeOffline(
+      Object.fromEntries([
+        ...pagedEntries('albums', albums, (a) => a.AlbumId),
+        ...pagedEntries('songs', songs, (s) => s.songId),
+      ]),
+    );
+    const idle = new ManualIdleTime();
+    const opened: unknown[] = [];
+    const ctx = {
+      modal: { open: async (_name: string, params: unknown) => void opened.push(params) },
+      logger: t.logger,
+      storage: t.library,
+      download: t.download,
+      files: t.files,
+      idle,
+    } as unknown as ScreenContext;
+    const read = (page: LibraryPage) => [page.albums?.length ?? 0, page.songs?.length ?? 0];
+    /** One idle moment, and what the screen has read after it. */
+    const slice = async (page: LibraryPage) => {
+      idle.idle();
+      await settle();
+      return read(page);
+    };
+    return { ctx, idle, opened, read, slice };
+  }
+
+  const ids = (records: Array<{ songId?: unknown; AlbumId?: unknown }> | undefined) =>
+    records?.map((r) => r.songId ?? r.AlbumId);
+  const oneTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+  it("shows the albums' first page first, then reads the rest a page per idle moment, in order and whole", async () => {
+    const t = longLibrary();
+    const page = new LibraryPage(t.ctx);
+    await settle();
+    expect(t.read(page)).toEqual([256, 0]);
+    const slices: number[][] = [];
+    while (t.idle.count) slices.push(await t.slice(page));
+    // The albums' second page and the songs' first come in one moment; then a song page each.
+    expect(slices).toEqual([
+      [300, 256],
+      [300, 512],
+      [300, 700],
+    ]);
+    expect([ids(page.albums), ids(page.songs)]).toEqual([oneTo(300), oneTo(700)]);
+  });
+
+  it('reads nothing more while it is covered or replaced, and goes on where it stopped on its return', async () => {
+    const t = longLibrary();
+    const page = new LibraryPage(t.ctx);
+    await settle();
+    expect(await t.slice(page)).toEqual([300, 256]);
+    page.willLeave();
+    // Its idle moment comes, but the screen away reads nothing.
+    expect(await t.slice(page)).toEqual([300, 256]);
+
+    // Back on view, the slice held goes on at once.
+    page.willEnter();
+    await settle();
+    expect(t.read(page)).toEqual([300, 512]);
+    expect(await t.slice(page)).toEqual([300, 700]);
+    expect(ids(page.songs)).toEqual(oneTo(700));
+  });
+
+  it('plays the whole list from a tap on a song without waiting for idle moments', async () => {
+    const t = longLibrary();
+    const page = new LibraryPage(t.ctx);
+    await settle();
+    await page.playTracks(3);
+    const { playlist } = t.opened[0] as { playlist: PlaylistRequest };
+    expect([playlist.current, ids(playlist.tracks as SongRecord[])]).toEqual([3, oneTo(700)]);
+    expect(playlist.tracks).toBe(page.songs);
   });
 });

@@ -11,6 +11,7 @@ import type { LibraryStore } from '../../services/library.store';
 import { songFileName } from '../../services/song-file-name';
 import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
+import { IdleSlices } from './idle-slices';
 
 export type LibrarySegment = 'Albums' | 'Songs';
 
@@ -29,6 +30,8 @@ export class LibraryPage extends TopLevelScreen {
   readonly files: FileService;
   /** What plays now, for the mark on its row. */
   readonly nowPlaying: ScreenContext['nowPlaying'];
+  /** Paces the reading of both lists past the first view. */
+  private readonly slices: IdleSlices;
   /** Settles once the whole of "songs" is in (the first rows show before). */
   private readonly songsRead: Promise<void>;
 
@@ -38,9 +41,26 @@ export class LibraryPage extends TopLevelScreen {
     this.download = ctx.download;
     this.files = ctx.files;
     this.nowPlaying = ctx.nowPlaying;
+    this.slices = new IdleSlices(ctx.idle);
     const failed = (failure: unknown) => ctx.logger.error('library not read', failure);
-    void this.storage.albums.read((rows) => (this.albums = rows)).catch(failed);
-    this.songsRead = this.storage.songs.read((rows) => (this.songs = rows)).then(() => undefined, failed);
+    // The first view needs the albums' first page only; everything else is read after it, a page
+    // per idle moment, so a library of 50,000 songs opens as one of a hundred does.
+    let albumsShown!: () => void;
+    const firstAlbums = new Promise<void>((resolve) => (albumsShown = resolve));
+    void this.storage.albums
+      .read((rows) => {
+        this.albums = rows;
+        albumsShown();
+      }, this.slices.next)
+      .catch((failure: unknown) => {
+        this.albums ??= [];
+        albumsShown();
+        failed(failure);
+      });
+    this.songsRead = firstAlbums
+      .then(this.slices.next)
+      .then(() => this.storage.songs.read((rows) => (this.songs = rows), this.slices.next))
+      .then(() => undefined, failed);
     void ctx.files.usage().then((usage) => (this.usage = usage), failed);
   }
 
@@ -48,11 +68,25 @@ export class LibraryPage extends TopLevelScreen {
     this.ctx.ap.trackView('Library');
   }
 
+  willEnter(): void {
+    this.slices.resume();
+  }
+
+  // Covered or replaced, the screen reads no further: what it has read stays for its return.
+  willLeave(): void {
+    this.slices.pause();
+  }
+
   /** A downloaded cover, as the browser can show it; one function, so each row reads its file once. */
   readableCover = (address: string): Promise<string> => this.files.readableUrl(address);
 
+  /** Whether the first view's albums have been read: until then the screen shows no list, and no "empty". */
+  get loaded(): boolean {
+    return this.albums !== undefined;
+  }
+
   get empty(): boolean {
-    return !this.albums?.length;
+    return this.loaded && !this.albums?.length;
   }
 
   /** The local address of a stored picture: the data directory's address, then the name. */
@@ -65,7 +99,7 @@ export class LibraryPage extends TopLevelScreen {
   };
 
   gotoAlbum = async (album: AlbumRecord): Promise<void> => {
-    await this.songsRead;
+    await this.allSongs();
     const library: LibraryAlbum = {
       album,
       songs: (this.songs ?? []).filter((song) => sameId(song.albumId, album.AlbumId)),
@@ -74,13 +108,13 @@ export class LibraryPage extends TopLevelScreen {
   };
 
   playTracks = async (position: number): Promise<void> => {
-    await this.songsRead;
+    await this.allSongs();
     if (!this.songs) return;
     this.openPlayer({ library: true, current: position, name: 'Library', tracks: this.songs });
   };
 
   shuffle = async (): Promise<void> => {
-    await this.songsRead;
+    await this.allSongs();
     if (!this.songs?.length) return;
     this.openPlayer({ shuffle: true, library: true, current: 0, name: 'Library', tracks: this.songs });
   };
@@ -97,10 +131,16 @@ export class LibraryPage extends TopLevelScreen {
     const at = this.albums?.[position] === album ? position : (this.albums?.indexOf(album) ?? -1);
     if (at >= 0) this.albums?.splice(at, 1);
     const removed = this.storage.albums.remove(album.AlbumId);
-    await this.songsRead;
+    await this.allSongs();
     const songs = (this.songs ?? []).filter((song) => sameId(song.albumId, album.AlbumId));
     await Promise.all([removed, ...songs.map((song) => this.deleteSong(song))]);
   };
+
+  /** The whole of "songs", read without waiting for idle moments now that a listener waits for it. */
+  private allSongs(): Promise<void> {
+    this.slices.hurry();
+    return this.songsRead;
+  }
 
   private openPlayer(playlist: PlaylistRequest): void {
     void this.ctx.modal.open('Player', { playlist });

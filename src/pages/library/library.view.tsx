@@ -3,7 +3,7 @@ import { isPlaying } from '../../components/song-list';
 import type { AlbumRecord, SongRecord } from '../../models';
 import type { StorageUsage } from '../../platform/ports';
 import { packagedPictures } from '../../services/picture-addresses';
-import { Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
+import { AfterFirstPaint, Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import { formatBytes } from './format-bytes';
 import type { LibraryPage, LibrarySegment } from './library.page';
@@ -20,58 +20,61 @@ export function LibraryView({ page }: { page: LibraryPage }) {
       <div class="library">
         <Segments label="Library" value={page.mylibrary} options={segments} onChange={page.setSegment} />
         {page.usage && <UsageLine usage={page.usage} />}
-        {page.empty ? (
-          <div class="empty-notice">
-            <Icon name="musical-note" />
-            <h2>Your library is empty</h2>
-            <p>downloaded music will show up here</p>
-          </div>
-        ) : (
-          <>
-            <button type="button" class="button library-shuffle" onClick={page.shuffle}>
-              <Icon name="shuffle" />
-              Shuffle
-            </button>
-            {page.mylibrary === 'Albums' ? (
-              <VirtualList
-                items={page.albums ?? []}
-                rowHeight={ROW_HEIGHT}
-                label="Albums"
-                rowKey={(album) => `album-${String(album.AlbumId)}`}
-              >
-                {(album: AlbumRecord, index) => (
-                  <LibraryRow
-                    page={page}
-                    cover={album.localCover}
-                    heading={album.Name}
-                    line={album.Artist}
-                    onOpen={() => void page.gotoAlbum(album)}
-                    onDelete={() => void page.deleteAlbum(album, index)}
-                  />
-                )}
-              </VirtualList>
-            ) : (
-              <VirtualList
-                items={page.songs ?? []}
-                rowHeight={ROW_HEIGHT}
-                label="Songs"
-                rowKey={(song) => `song-${String(song.songId)}`}
-              >
-                {(song: SongRecord, index) => (
-                  <LibraryRow
-                    page={page}
-                    cover={song.localCover}
-                    heading={song.title}
-                    line={song.artist}
-                    onOpen={() => void page.playTracks(index)}
-                    current={isPlaying(page.nowPlaying, song)}
-                    onDelete={() => void page.deleteSong(song, index)}
-                  />
-                )}
-              </VirtualList>
-            )}
-          </>
-        )}
+        {/* The screen's frame first, its list a frame later: both in one frame made a long task. */}
+        <AfterFirstPaint>
+          {!page.loaded ? null : page.empty ? (
+            <div class="empty-notice">
+              <Icon name="musical-note" />
+              <h2>Your library is empty</h2>
+              <p>downloaded music will show up here</p>
+            </div>
+          ) : (
+            <>
+              <button type="button" class="button library-shuffle" onClick={page.shuffle}>
+                <Icon name="shuffle" />
+                Shuffle
+              </button>
+              {page.mylibrary === 'Albums' ? (
+                <VirtualList
+                  items={page.albums ?? []}
+                  rowHeight={ROW_HEIGHT}
+                  label="Albums"
+                  rowKey={(album) => `album-${String(album.AlbumId)}`}
+                >
+                  {(album: AlbumRecord, index) => (
+                    <LibraryRow
+                      page={page}
+                      cover={album.localCover}
+                      heading={album.Name}
+                      line={album.Artist}
+                      onOpen={() => void page.gotoAlbum(album)}
+                      onDelete={() => void page.deleteAlbum(album, index)}
+                    />
+                  )}
+                </VirtualList>
+              ) : (
+                <VirtualList
+                  items={page.songs ?? []}
+                  rowHeight={ROW_HEIGHT}
+                  label="Songs"
+                  rowKey={(song) => `song-${String(song.songId)}`}
+                >
+                  {(song: SongRecord, index) => (
+                    <LibraryRow
+                      page={page}
+                      cover={song.localCover}
+                      heading={song.title}
+                      line={song.artist}
+                      onOpen={() => void page.playTracks(index)}
+                      current={isPlaying(page.nowPlaying, song)}
+                      onDelete={() => void page.deleteSong(song, index)}
+                    />
+                  )}
+                </VirtualList>
+              )}
+            </>
+          )}
+        </AfterFirstPaint>
       </div>
     </ScreenFrame>
   );

@@ -1,6 +1,7 @@
 import { addressOf } from '../../app/address';
 import type { Id, LibraryAlbum, PlaylistRequest, ScreenName, ScreenParamsByName } from '../../models';
 import {
+  ManualIdleTime,
   MemoryAnalyticsPlugin,
   MemoryAppVersion,
   MemoryFileService,
@@ -103,6 +104,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     files,
     player: makePlayer().player,
     platform: new MemoryPlatform({ kind: options.kind }),
+    idle: new ManualIdleTime(),
   };
   /** Answers GET `path` on the service with `body` as JSON. */
   const answer = (path: string, body: unknown, options?: { delay?: number }) =>

@@ -1,3 +1,4 @@
+export * from './manual-idle-time';
 export * from './manual-timers';
 export * from './memory-alert-presenter';
 export * from './memory-analytics-plugin';
