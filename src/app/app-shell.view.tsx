@@ -5,13 +5,11 @@ import { pictures } from '../services/picture-addresses';
 import {
   AfterFirstPaint,
   type AlertController,
-  AlertHost,
   Icon,
   type LoadingController,
-  LoadingHost,
+  later,
   type MenuController,
   type MessageBoxController,
-  MessageBoxHost,
   ModalHost,
   NavView,
   SideMenuLayout,
@@ -19,6 +17,16 @@ import {
   ToastHost,
 } from '../ui';
 import type { AppShell } from './app-shell';
+
+// The overlays show only after something has happened (an alert, a download's indicator, a
+// message box): their code comes with the first one, or in idle time (`preloadOverlays`).
+const Alerts = later(() => import('../ui/alert.view').then((m) => m.AlertHost));
+const Loading = later(() => import('../ui/loading.view').then((m) => m.LoadingHost));
+const MessageBox = later(() => import('../ui/message-box.view').then((m) => m.MessageBoxHost));
+
+/** Loads the overlays' code, so the first one shows at once. */
+export const preloadOverlays = (): Promise<unknown> =>
+  Promise.all([Alerts.preload(), Loading.preload(), MessageBox.preload()]);
 
 export interface ShellViewProps {
   shell: AppShell;
@@ -108,10 +116,10 @@ export function AppShellView(props: ShellViewProps) {
       {props.albumDownloads && <props.albumDownloads.Strip queue={props.albumDownloads.queue} />}
       {props.Footer && <props.Footer shell={shell} />}
       <ModalHost modals={shell.modal} boundary={{ logger: props.logger }} />
-      <LoadingHost loading={props.loading} />
+      <Loading wanted={props.loading.visible} loading={props.loading} />
       <ToastHost toasts={props.toasts} />
-      <AlertHost alerts={props.alerts} />
-      <MessageBoxHost box={props.messageBox} />
+      <Alerts wanted={props.alerts.alerts.length > 0} alerts={props.alerts} />
+      <MessageBox wanted={props.messageBox.current !== undefined} box={props.messageBox} />
     </>
   );
 }

@@ -3,7 +3,7 @@ import { afterNextFrame } from '../platform/web/after-frame';
 import { onEnter } from '../platform/web/entry';
 import { lazyAnswerCheck } from '../services/answer-check';
 import { loadLaterIcons, ViewRefresh } from '../ui';
-import { AppShellView } from './app-shell.view';
+import { AppShellView, preloadOverlays } from './app-shell.view';
 import { composeApp } from './composition';
 import { type FirstShellState, takeOverFirstShell } from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
@@ -40,9 +40,12 @@ export function startApp(root: HTMLElement): void {
     // answer; its rows come in frames of their own once it is here.
     refresh.markDirty();
     // A tap on a song opens the player; its screen and the player itself should be here by
-    // then. Which songs are downloaded is read then too, and the icons the first screen does
-    // not draw: it draws without them.
-    prefetchWhenIdle(['Player'], [composed.loadPlayer, composed.loadDownloaded, loadLaterIcons]);
+    // then. Which songs are downloaded is read then too, and the icons and overlays the first
+    // screen does not draw: it draws without them.
+    prefetchWhenIdle(
+      ['Player'],
+      [composed.loadPlayer, composed.loadDownloaded, loadLaterIcons, preloadOverlays],
+    );
   }, 200);
 
   // The service worker keeps the app shell, so the next start works without a connection.

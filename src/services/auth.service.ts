@@ -4,7 +4,7 @@ import type { HttpResponse, KeyValueStore, Logger, MessageBox, SecureStore } fro
 import type { ApiService } from './api.service';
 import { ApiError } from './api-error';
 import type { AppConfig } from './app-config';
-import { RememberedUser } from './remembered-user';
+import type { RememberedUser } from './remembered-user';
 import { startShared } from './shared-request';
 import { TIME_OUTS } from './time-outs';
 
@@ -17,12 +17,39 @@ export const SERVICE_UNREACHABLE = 'The music service could not be reached. Plea
  * start. Holds what the menu and the account screens show; every request goes through the
  * request layer, which keeps the token this service obtains.
  */
+type Remembered = Pick<RememberedUser, 'read' | 'keep' | 'keepAfterSignIn' | 'forget'>;
+
+/**
+ * The remembered user, its code loaded with its first use: the sign-in at start comes after the
+ * first screen, which never needs it. Calls keep their order; one that cannot load its code is
+ * logged and settles as a miss, so nothing here fails outward.
+ */
+function rememberedOnFirstUse(make: () => Promise<Remembered>, logger: Logger): Remembered {
+  let loading: Promise<Remembered> | undefined;
+  const call = <T>(use: (remembered: Remembered) => Promise<T>, otherwise: T): Promise<T> => {
+    loading ??= make().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
+    return loading.then(use, (failure: unknown) => {
+      logger.error('remembered user: could not load', failure);
+      return otherwise;
+    });
+  };
+  return {
+    read: () => call((r) => r.read(), undefined),
+    keep: (user) => call((r) => r.keep(user), undefined),
+    keepAfterSignIn: (user) => call((r) => r.keepAfterSignIn(user), undefined),
+    forget: () => call((r) => r.forget(), undefined),
+  };
+}
+
 export class AuthService {
   authenticated = false;
   Name: string | undefined;
   UserId: Id | undefined;
   Email: string | undefined;
-  private readonly credentials: RememberedUser;
+  private readonly credentials: Remembered;
   // Only the profile of the latest sign-in may fill the fields, whichever answer comes last.
   private signins = 0;
 
@@ -34,7 +61,10 @@ export class AuthService {
     private readonly messageBox: MessageBox,
     private readonly logger: Logger,
   ) {
-    this.credentials = new RememberedUser(secure, storage, logger);
+    this.credentials = rememberedOnFirstUse(
+      () => import('./remembered-user').then((m) => new m.RememberedUser(secure, storage, logger)),
+      logger,
+    );
   }
 
   /** The user to sign in again at start, or undefined; never fails. */

@@ -12,6 +12,7 @@ export { BackButton, Header, IconButton, MenuButton } from './header.view';
 export { type Layer, LayerHistory, type LayerHistoryOptions, type LayerSource } from './history';
 export { frameworkLayers, type LayeredParts } from './history-layers';
 export { Icon, type IconName, loadLaterIcons } from './icons';
+export { type LaterView, later } from './later.view';
 export { List, ListHeader, ListRow } from './list.view';
 export { LoadingController } from './loading';
 export { LoadingHost } from './loading.view';
