@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScreenParamsByName, UserRecord } from '../models';
 import {
   MemoryAlertPresenter,
@@ -18,7 +18,7 @@ import {
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { AuthService } from '../services/auth.service';
 import { NetworkService } from '../services/network.service';
-import { ACCOUNT, ada, serveAccounts } from '../services/testing/accounts';
+import { ACCOUNT, ada, rememberedAtOnce, serveAccounts } from '../services/testing/accounts';
 import { makeApi, memoryPorts } from '../services/testing/harness';
 import {
   MenuController,
@@ -64,6 +64,7 @@ function makeShell(options: { online?: boolean; remembered?: UserRecord; opening
     new MemoryKeyValueStore(),
     messages,
     api.logger,
+    rememberedAtOnce,
   );
   const shell = new AppShell({
     platform,

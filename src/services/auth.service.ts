@@ -60,9 +60,12 @@ export class AuthService {
     storage: KeyValueStore,
     private readonly messageBox: MessageBox,
     private readonly logger: Logger,
+    /** Where the remembered user's code comes from: its own module, loaded with its first use. */
+    loadRemembered: () => Promise<typeof RememberedUser> = () =>
+      import('./remembered-user').then((m) => m.RememberedUser),
   ) {
     this.credentials = rememberedOnFirstUse(
-      () => import('./remembered-user').then((m) => new m.RememberedUser(secure, storage, logger)),
+      () => loadRemembered().then((Remembered) => new Remembered(secure, storage, logger)),
       logger,
     );
   }

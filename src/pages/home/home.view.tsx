@@ -31,23 +31,26 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
   const heroes = listOf(vm.Heroes);
   return (
     <>
-      {heroes.length > 0 && (
-        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners" row="Heroes">
-          {mapRecords(heroes, (hero) => (
-            <Banner key={hero.HeroeId} page={page} hero={hero} />
-          ))}
-        </Slides>
-      )}
-      {/* The rows after the banners come a row a frame: each is drawn in a short task of its
-          own, so a tap made meanwhile is not held up behind the whole screen. */}
+      {/* The rows come a row a frame, the banners first: each is drawn in a short task of its
+          own, and not in the one that brings the screen, so a tap made meanwhile is not held up
+          behind the whole screen. */}
       <AfterFirstPaint frames={1}>
+        {heroes.length > 0 && (
+          <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners" row="Heroes">
+            {mapRecords(heroes, (hero) => (
+              <Banner key={hero.HeroeId} page={page} hero={hero} />
+            ))}
+          </Slides>
+        )}
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={2}>
         <CardRow heading="Smooth Daily" row="Daily" perView={2}>
           {mapRecords(vm.Daily, (station) => (
             <StationCard key={station.StationId} model={station} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={2}>
+      <AfterFirstPaint frames={3}>
         <CardRow heading="Popular This Week" row="Weekly" perView={2}>
           {mapRecords(vm.Weekly, (station) => (
             <StationCard key={station.StationId} model={station} ctx={ctx} />
@@ -55,21 +58,21 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
         </CardRow>
       </AfterFirstPaint>
       {/* Below the first view on a phone. */}
-      <AfterFirstPaint frames={3}>
+      <AfterFirstPaint frames={4}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
           {mapRecords(vm.FeaturedArtists, (artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={4}>
+      <AfterFirstPaint frames={5}>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
           {mapRecords(vm.Afropop, (album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={5}>
+      <AfterFirstPaint frames={6}>
         <ListHeader>Hot Tracks</ListHeader>
         <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
       </AfterFirstPaint>

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACCOUNT, ada } from '../../services/testing/accounts';
 import { settle } from '../../services/testing/harness';
 import { makeScreenContext } from '../testing/screen-harness';
@@ -51,8 +51,7 @@ describe('RegisterPage', () => {
     expect(t.http.requests.map((r) => r.url)).toEqual([ACCOUNT.register, ACCOUNT.token, ACCOUNT.profile]);
     expect(alertsOf(t)).toEqual([['Account Created', 'Your account has been created.', 'OK']]);
     expect(t.screens()).toEqual(['Home']);
-    // The remembered user's code comes with its first use: the write lands a moment later.
-    await vi.waitFor(() => expect(t.secure.peek('user')).toEqual(form));
+    expect(t.secure.peek('user')).toEqual(form);
     expect(t.analytics.views).toEqual(['Register']);
   });
 

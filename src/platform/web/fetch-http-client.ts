@@ -48,7 +48,11 @@ export class FetchHttpClient implements HttpClient {
       if (signal?.aborted) reject({ ...noAnswer });
       signal?.addEventListener('abort', () => reject({ ...noAnswer }), { once: true });
     });
-    return Promise.race([pending.catch(() => undefined), aborted]);
+    const answer = await Promise.race([pending.catch(() => undefined), aborted]);
+    // Handed on in a task of its own, as a fetch's answer comes: what the app does with it (read,
+    // check, store, draw) does not lengthen the task that asked, the one that makes the app.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return answer;
   }
 
   private async exchange(request: HttpRequest): Promise<HttpResponse> {

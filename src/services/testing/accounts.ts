@@ -7,6 +7,7 @@ import {
 } from '../../platform/memory';
 import type { HttpRequest } from '../../platform/ports';
 import { AuthService } from '../auth.service';
+import { RememberedUser } from '../remembered-user';
 import { BASE, makeApi, memoryPorts } from './harness';
 
 export const ACCOUNT = {
@@ -61,6 +62,9 @@ export interface AuthOptions {
   secureStore?: MemorySecureStore;
 }
 
+/** The remembered user's code as the tests have it: at once, so a test's settling covers it. */
+export const rememberedAtOnce = async () => RememberedUser;
+
 /** The real account service and request layer on memory adapters, in front of `serveAccounts`. */
 export function makeAuth(options: AuthOptions = {}) {
   const t = makeApi(memoryPorts());
@@ -68,7 +72,7 @@ export function makeAuth(options: AuthOptions = {}) {
   const secure = options.secureStore ?? new MemorySecureStore(options.secure);
   const plain = new MemoryKeyValueStore(options.plain);
   const messages = new MemoryMessageBox();
-  const auth = new AuthService(t.api, t.config, secure, plain, messages, t.logger);
-  const fresh = () => new AuthService(t.api, t.config, secure, plain, messages, t.logger);
+  const auth = new AuthService(t.api, t.config, secure, plain, messages, t.logger, rememberedAtOnce);
+  const fresh = () => new AuthService(t.api, t.config, secure, plain, messages, t.logger, rememberedAtOnce);
   return { ...t, auth, secure, plain, messages, sessions, fresh };
 }
