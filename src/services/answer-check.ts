@@ -1,23 +1,15 @@
 import type { CheckNamed } from '../models/schemas/names';
+import { onFirstUse } from './on-first-use';
 
 /** Hands over the answers' check, loading it on first use. */
 export type AnswerCheckLoader = () => Promise<CheckNamed>;
 
-let loading: Promise<CheckNamed> | undefined;
-
 /**
  * The schemas and their validator are a module of their own, kept out of the first screen's
- * JavaScript: the request layer starts loading it when it sends its first request, so it
- * arrives while the answer is on its way.
+ * JavaScript: the app asks for it as it starts, and the request layer when it sends its first
+ * request, so it arrives while the answer is on its way. A failed load is tried again with the
+ * next request, once the network is back.
  */
-export const lazyAnswerCheck: AnswerCheckLoader = () => {
-  loading ??= import('../models/schemas/answers').then(
-    (m) => m.checkNamed,
-    (failure: unknown) => {
-      // Not kept: once the network is back, the next request loads it again.
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-};
+export const lazyAnswerCheck: AnswerCheckLoader = onFirstUse(() =>
+  import('../models/schemas/answers').then((m) => m.checkNamed),
+);

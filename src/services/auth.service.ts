@@ -4,6 +4,7 @@ import type { HttpResponse, KeyValueStore, Logger, MessageBox, SecureStore } fro
 import type { ApiService } from './api.service';
 import { ApiError } from './api-error';
 import type { AppConfig } from './app-config';
+import { onFirstUse } from './on-first-use';
 import type { RememberedUser } from './remembered-user';
 import { startShared } from './shared-request';
 import { TIME_OUTS } from './time-outs';
@@ -25,17 +26,12 @@ type Remembered = Pick<RememberedUser, 'read' | 'keep' | 'keepAfterSignIn' | 'fo
  * logged and settles as a miss, so nothing here fails outward.
  */
 function rememberedOnFirstUse(make: () => Promise<Remembered>, logger: Logger): Remembered {
-  let loading: Promise<Remembered> | undefined;
-  const call = <T>(use: (remembered: Remembered) => Promise<T>, otherwise: T): Promise<T> => {
-    loading ??= make().catch((failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    });
-    return loading.then(use, (failure: unknown) => {
+  const real = onFirstUse(make);
+  const call = <T>(use: (remembered: Remembered) => Promise<T>, otherwise: T): Promise<T> =>
+    real().then(use, (failure: unknown) => {
       logger.error('remembered user: could not load', failure);
       return otherwise;
     });
-  };
   return {
     read: () => call((r) => r.read(), undefined),
     keep: (user) => call((r) => r.keep(user), undefined),

@@ -150,7 +150,7 @@ export class ResponseCache {
       await this.remove(key);
       return undefined;
     }
-    return { response, expires: value.expires, checked: value.checked };
+    return { response, expires: value.expires };
   }
 
   private write(key: string, response: HttpResponse, ttlSeconds: number): void {
