@@ -215,8 +215,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
           ? albumDownloads().then(() => undefined)
           : undefined,
   );
-  const modal = new ModalController(factory, { onChange: layerChanged });
-  const nav = new NavController(factory, { onChange: layerChanged });
+  // A screen a new one replaced is taken down in an idle moment, not in the new one's first frame.
+  const modal = new ModalController(factory, { onChange: layerChanged, idle });
+  const nav = new NavController(factory, { onChange: layerChanged, idle });
   // Read before the history starts afresh at the root: a reload or a shared link opens this.
   const opening = parseAddress(location.hash);
   layers = new LayerHistory(

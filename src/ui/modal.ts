@@ -1,3 +1,4 @@
+import type { IdleTime } from '../platform/ports';
 import {
   type AnyScreens,
   NavController,
@@ -28,6 +29,8 @@ export interface Modal<M extends ScreenMap = AnyScreens> {
 export interface ModalOptions {
   /** Called whenever a modal opens or closes, or a modal's stack changes. */
   onChange?: () => void;
+  /** The idle moments each modal's stack takes its replaced screens down in (`NavOptions.idle`). */
+  idle?: IdleTime;
 }
 
 /** Screens shown over the whole app, each with a navigation stack of its own. */
@@ -58,6 +61,7 @@ export class ModalController<M extends ScreenMap = AnyScreens> {
       nav: new NavController(this.factory, {
         onEmpty: () => modal.dismiss(),
         onChange: () => this.options.onChange?.(),
+        idle: this.options.idle,
       }),
       dismiss: () => {
         if (closed) return;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import type { IdleTime } from '../platform/ports';
 
 export type ScreenParams = Record<string, unknown>;
 
@@ -59,6 +60,11 @@ export interface NavOptions {
   onEmpty?: () => void;
   /** Called after every change of the stack. */
   onChange?: () => void;
+  /**
+   * The page's idle moments: a screen a new one replaced is taken down in one, under the new
+   * screen (`NavView`). Without it, it is taken down at once.
+   */
+  idle?: IdleTime;
 }
 
 interface Step {
@@ -96,6 +102,11 @@ export class NavController<M extends ScreenMap = AnyScreens> {
     private readonly factory: ScreenFactory<M>,
     private readonly options: NavOptions = {},
   ) {}
+
+  /** Where a replaced screen waits to be taken down, if anywhere (`NavOptions.idle`). */
+  get idle(): IdleTime | undefined {
+    return this.options.idle;
+  }
 
   get stack(): readonly LoadedScreen[] {
     return this.screens;

@@ -21,7 +21,8 @@ function countingStack() {
       },
     };
   };
-  const nav = new NavController(factory);
+  // An idle moment as a timer of no delay, as the browser's adapter has it where there is none.
+  const nav = new NavController(factory, { idle: { whenIdle: (run) => setTimeout(run, 0) } });
   const root = document.createElement('div');
   const draw = (covered?: boolean) => render(<NavView nav={nav} covered={covered} />, root);
   const shown = (name: string) => root.querySelector(`[data-screen="${name}"] p`)?.textContent;

@@ -24,7 +24,7 @@ export function NavView<M extends ScreenMap>({
   boundary?: BoundaryOptions;
 }) {
   const top = nav.top;
-  const leaving = useLeavingScreen(nav.stack);
+  const leaving = useLeavingScreen(nav.stack, nav.idle);
   const ref = useRef<HTMLDivElement>(null);
   const shownBefore = useRef<LoadedScreen | undefined>(undefined);
   useEffect(() => {
