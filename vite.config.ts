@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { answerShapesMark } from './scripts/answer-shapes.ts';
+import { compileHint } from './scripts/compile-hint.ts';
 import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -50,6 +51,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    compileHint(),
     contentPolicy(),
     serviceAddressTag(),
     inlineFirstPaint(['open-cache.js', 'first-shell.js']),

@@ -31,26 +31,25 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
   const heroes = listOf(vm.Heroes);
   return (
     <>
-      {/* The rows come a row a frame, the banners first: each is drawn in a short task of its
-          own, and not in the one that brings the screen, so a tap made meanwhile is not held up
-          behind the whole screen. */}
+      {/* The banners come with the screen's content: they are the first thing a listener looks
+          for, and on a reopen the stored answer is drawn with the header. The rows below come a
+          row a frame after them, each in a short task of its own, so a tap made meanwhile is not
+          held up behind the whole screen. */}
+      {heroes.length > 0 && (
+        <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners" row="Heroes">
+          {mapRecords(heroes, (hero) => (
+            <Banner key={hero.HeroeId} page={page} hero={hero} />
+          ))}
+        </Slides>
+      )}
       <AfterFirstPaint frames={1}>
-        {heroes.length > 0 && (
-          <Slides perView={1} autoplay={BANNER_TURN_MS} loop label="Banners" class="banners" row="Heroes">
-            {mapRecords(heroes, (hero) => (
-              <Banner key={hero.HeroeId} page={page} hero={hero} />
-            ))}
-          </Slides>
-        )}
-      </AfterFirstPaint>
-      <AfterFirstPaint frames={2}>
         <CardRow heading="Smooth Daily" row="Daily" perView={2}>
           {mapRecords(vm.Daily, (station) => (
             <StationCard key={station.StationId} model={station} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={3}>
+      <AfterFirstPaint frames={2}>
         <CardRow heading="Popular This Week" row="Weekly" perView={2}>
           {mapRecords(vm.Weekly, (station) => (
             <StationCard key={station.StationId} model={station} ctx={ctx} />
@@ -58,21 +57,21 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
         </CardRow>
       </AfterFirstPaint>
       {/* Below the first view on a phone. */}
-      <AfterFirstPaint frames={4}>
+      <AfterFirstPaint frames={3}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
           {mapRecords(vm.FeaturedArtists, (artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={5}>
+      <AfterFirstPaint frames={4}>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
           {mapRecords(vm.Afropop, (album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={6}>
+      <AfterFirstPaint frames={5}>
         <ListHeader>Hot Tracks</ListHeader>
         <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
       </AfterFirstPaint>
