@@ -80,6 +80,8 @@ export default defineConfig({
         navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p.replace(/\//g, '\\/')}`)),
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
+        // Static routes, where the browser takes them: a reopen does not wait for the worker to start.
+        importScripts: ['sw-routes.js'],
         clientsClaim: true,
         skipWaiting: true,
       },

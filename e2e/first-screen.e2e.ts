@@ -73,6 +73,47 @@ test('a first start asks for Home’s answer once, beside the script; a reopen a
   expect(asked).toHaveLength(1);
 });
 
+test('a reopen is answered by the browser from the worker’s caches, without the worker; the service from the network', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+  });
+  await page.reload();
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const sources = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+      (entry) => ({
+        path: new URL(entry.name).pathname,
+        matched: (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+          .workerMatchedSourceType,
+      }),
+    ),
+  );
+  const matched = (test: (path: string) => boolean) => [
+    ...new Set(sources.filter((s) => test(s.path)).map((s) => s.matched)),
+  ];
+  expect(matched((path) => path === '/')).toEqual(['cache']);
+  expect(matched((path) => /^\/assets\/index-.+\.js$/.test(path))).toEqual(['cache']);
+  // The pictures Home shows come from the service.
+  expect(matched((path) => /^\/images\//i.test(path))).toEqual(['network']);
+  // One kept page, the one this build precached.
+  const kept = await page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('app-shell-'));
+    const shell = await caches.open(names[0]);
+    return { names: names.length, page: await (await shell.match('/'))?.text() };
+  });
+  expect(kept.names).toBe(1);
+  expect(kept.page).toBe(await (await page.request.get('/index.html')).text());
+});
+
 test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy', async ({
   page,
   request,

@@ -15,6 +15,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'index-B2x9Kq1z.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
   writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
+  writeFileSync(join(dist, 'sw-routes.js'), 'self.y = 1');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'index.html.gz'), gzipSync('<!doctype html><title>app</title>'));
   writeFileSync(join(dist, 'assets', 'index-B2x9Kq1z.js.gz'), gzipSync('console.log(1)'));
@@ -39,6 +40,8 @@ describe('the built app', () => {
   it.each([
     ['/assets/index-B2x9Kq1z.js', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'no-cache'],
+    // The worker's imported script: a browser checks it for updates through the HTTP cache.
+    ['/sw-routes.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/logo.png', null],
   ])('caches %s as %s', async (path, cache) => {

@@ -8,7 +8,7 @@ import { APP_PAGE_CSP } from '../http/html';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Build tools put a content hash in asset names ("index-B2x9Kq1z.js"); such a file never changes.
 const HASHED_ASSET = /^\/assets\/(?:.+\/)?[^/]+[-.][A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
-const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'sw-routes.js', 'manifest.webmanifest']);
 // Paths of the service itself, in any letter case, never fall back to the app's page.
 const SERVICE_PATHS = /^\/(?:api|images|audio|analytics|account|home|blog|token)(?:\/|$)/i;
 
