@@ -114,7 +114,7 @@ test('a reopen is answered by the browser from the worker’s caches, without th
   expect(kept.page).toBe(await (await page.request.get('/index.html')).text());
 });
 
-test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy', async ({
+test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy; its entry is compiled at once', async ({
   page,
   request,
 }) => {
@@ -138,4 +138,11 @@ test('the built page runs only its own inline scripts, each named by hash, and b
   expect(inline).toHaveLength(2);
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   expect(/script-src ([^;]*)/.exec(policy)?.[1].trim()).toBe(["'self'", ...hashes].join(' '));
+
+  // The entry, and only it, asks V8 to compile all its functions while it streams in.
+  const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
+  expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const lazy = /"(assets\/answers-[^"]+\.js)"/.exec(await (await request.get(entry)).text())?.[1] ?? '';
+  expect(lazy).not.toBe('');
+  expect(await (await request.get(`/${lazy}`)).text()).not.toContain('allFunctionsCalledOnLoad');
 });
