@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import type { HomeViewModel } from '../src/models';
 import { openApp, topScreen } from './helpers';
-import { pullDown } from './support/gestures';
+import { pullDown, pullDownByTouch } from './support/gestures';
 
 // Catalogue answers are altered with page.route; a service worker would answer some requests
 // itself, out of the route's reach.
@@ -44,6 +44,46 @@ test('Home shows every row, and the banners turn by themselves', async ({ page }
   await expect(banners.nth(1)).not.toBeInViewport({ ratio: 0.5 });
   // Every six seconds the next banner turns in.
   await expect(banners.nth(1)).toBeInViewport({ ratio: 0.9, timeout: 9000 });
+});
+
+test('a finger pulls Home to refresh, and no touch or wheel listener on its content holds a scroll back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = topScreen(page, 'Home');
+  await expect(home.getByRole('region', { name: 'Smooth Daily' }).locator('.card').first()).toBeVisible();
+
+  // Every listener a scroll of Home's content would wait for, from its pull area up to the window.
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => { const chain = [window, document]; for (let e = document.querySelector('[data-screen="Home"] .refresher-area'); e; e = e.parentElement) chain.push(e); return chain; })()`,
+  });
+  const { result: items } = await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId!,
+    ownProperties: true,
+  });
+  const blocking: string[] = [];
+  for (const item of items.filter((p) => /^\d+$/.test(p.name))) {
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: item.value!.objectId!,
+    });
+    for (const l of listeners) {
+      if (['touchstart', 'touchmove', 'wheel', 'mousewheel'].includes(l.type) && !l.passive) {
+        blocking.push(`${l.type} on ${item.value!.description}`);
+      }
+    }
+  }
+  expect(blocking).toEqual([]);
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/home/GetViewModel') asked.push(request.url());
+  });
+  await pullDownByTouch(page, home.getByRole('heading', { name: 'Smooth Daily' }), () =>
+    expect(home.getByText('Pull to refresh')).toBeVisible(),
+  );
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(home.locator('.refresher-idle')).toBeAttached();
 });
 
 test('pull-to-refresh shows the stored answer at once, then the fresh one', async ({ page }) => {

@@ -28,6 +28,24 @@ export async function pullDown(page: Page, from: Locator, shown?: () => Promise<
   await page.mouse.up();
 }
 
+/** Pulls the screen down from `from` with one finger, as touch events; `shown` runs mid-pull. */
+export async function pullDownByTouch(page: Page, from: Locator, shown?: () => Promise<void>): Promise<void> {
+  const start = (await from.boundingBox())!;
+  const x = start.x + 20;
+  const touch = await page.context().newCDPSession(page);
+  const at = (type: 'touchStart' | 'touchMove', y: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: start.y + y }] });
+  try {
+    await at('touchStart', 5);
+    for (let step = 1; step <= 5; step++) await at('touchMove', 5 + step * 15);
+    await shown?.();
+    for (let step = 1; step <= 10; step++) await at('touchMove', 80 + step * 16);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
 /**
  * Swipes the scroller `target` to the left with one finger, over most of its width, as touch
  * events the browser scrolls by itself (a mouse drag would not move a native scroller). Returns

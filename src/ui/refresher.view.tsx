@@ -97,7 +97,7 @@ function attachPull(area: HTMLElement, control: RefresherControl): () => void {
     startY = y;
     pulled = false;
   };
-  const move = (y: number, event: Event) => {
+  const move = (y: number, event?: Event) => {
     if (startY === undefined) return;
     const travel = y - startY;
     if (!pulled && travel <= SLOP) {
@@ -106,7 +106,8 @@ function attachPull(area: HTMLElement, control: RefresherControl): () => void {
       return;
     }
     pulled = true;
-    if (event.cancelable) event.preventDefault();
+    // A mouse drag would select text on its way.
+    if (event?.cancelable) event.preventDefault();
     control.pull(travel * RESISTANCE);
   };
   const end = () => {
@@ -117,7 +118,9 @@ function attachPull(area: HTMLElement, control: RefresherControl): () => void {
   };
 
   const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientY);
-  const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+  // Passive: a finger's scroll never waits for this page's script to start. There is nothing to
+  // prevent at the top of the content, whose overscroll is contained (no glow, no reload).
+  const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY);
   const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
   const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
   const onMouseUp = () => {
@@ -127,7 +130,7 @@ function attachPull(area: HTMLElement, control: RefresherControl): () => void {
   };
 
   area.addEventListener('touchstart', onTouchStart, { passive: true });
-  area.addEventListener('touchmove', onTouchMove, { passive: false });
+  area.addEventListener('touchmove', onTouchMove, { passive: true });
   area.addEventListener('touchend', end);
   area.addEventListener('touchcancel', end);
   area.addEventListener('mousedown', onMouseDown);
