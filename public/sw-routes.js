@@ -16,9 +16,11 @@
   // What the shell cache holds, by the precached file it is copied from.
   const KEPT = { [PAGE]: ['/', PAGE], [MANIFEST]: [MANIFEST] };
 
-  /** The shell cache this worker routes the page to; a new name for every installed worker. */
-  const shellName = (installedAt) => `${SHELL_PREFIX}${installedAt}`;
-  const installedAt = (name) => Number(name.slice(SHELL_PREFIX.length));
+  // Shell caches are numbered, each installed worker one past the highest there: a count, not a
+  // clock, so a phone's clock set back cannot make an older shell look like the newest.
+  const shellName = (generation) => `${SHELL_PREFIX}${generation}`;
+  const generation = (name) => Number(name.slice(SHELL_PREFIX.length)) || 0;
+  const shellNames = async () => (await caches.keys()).filter((name) => name.startsWith(SHELL_PREFIX));
 
   const at = (pathname) => new URLPattern({ pathname, search: '' });
 
@@ -61,9 +63,7 @@
 
   /** Keeps the precached files in the newest shell cache, and drops the older ones. */
   const settleShell = async () => {
-    const shells = (await caches.keys())
-      .filter((name) => name.startsWith(SHELL_PREFIX))
-      .sort((a, b) => installedAt(b) - installedAt(a));
+    const shells = (await shellNames()).sort((a, b) => generation(b) - generation(a));
     if (shells.length === 0) return;
     const [newest, ...older] = shells;
     const shell = await caches.open(newest);
@@ -76,9 +76,9 @@
 
   self.addEventListener('install', (event) => {
     if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
-    const name = shellName(Date.now());
     event.waitUntil(
       (async () => {
+        const name = shellName(Math.max(0, ...(await shellNames()).map(generation)) + 1);
         const shell = await caches.open(name);
         for (const file of Object.keys(KEPT)) {
           const response = await fetch(file, { cache: 'reload' }).catch(() => undefined);

@@ -96,7 +96,7 @@ describe('the service worker’s static routes', () => {
     const w = worker();
     await w.install();
     const [name] = shells(w.caches);
-    expect(name).toMatch(/^app-shell-\d+$/);
+    expect(name).toBe('app-shell-1');
     for (const path of ['/', '/index.html'])
       expect(await w.caches.caches.get(name)!.text(path)).toBe('page of this build');
     expect(w.addRoutes).toHaveBeenCalledOnce();
@@ -126,9 +126,12 @@ describe('the service worker’s static routes', () => {
 
   it('keep, once the worker activates, the page it precached (the newest entry) and drop older shells', async () => {
     const w = worker({ served: 'page fetched a moment later' });
-    const older = await w.caches.open('app-shell-1000');
-    await older.put(new Request(`${ORIGIN}/`), page('page of the last build'));
+    // Older shells, the last one of a worker whose install failed; numbered, not dated.
+    for (const older of ['app-shell-9', 'app-shell-10']) {
+      await (await w.caches.open(older)).put(new Request(`${ORIGIN}/`), page('page of the last build'));
+    }
     await w.install();
+    expect(shells(w.caches)).toContain('app-shell-11');
     const precache = await w.caches.open('workbox-precache-v2-https://music.test/');
     await precache.put(
       new Request(`${ORIGIN}/index.html?__WB_REVISION__=old`),
@@ -143,7 +146,7 @@ describe('the service worker’s static routes', () => {
     await w.activate();
     const [name, ...others] = shells(w.caches);
     expect(others).toEqual([]);
-    expect(name).not.toBe('app-shell-1000');
+    expect(name).toBe('app-shell-11');
     for (const path of ['/', '/index.html'])
       expect(await w.caches.caches.get(name)!.text(path)).toBe('page of this build');
     expect(await w.caches.caches.get(name)!.text('/manifest.webmanifest')).toBe('manifest');
