@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { hotTrackRows, openApp, topScreen } from './helpers';
+import { hotTrackRows, openApp, topScreen, workerActivated } from './helpers';
 
 /** Holds the app's entry script back until the returned function is called. */
 async function holdEntry(page: Page): Promise<() => void> {
@@ -78,13 +78,7 @@ test('a reopen is answered by the browser from the worker’s caches, without th
 }) => {
   await openApp(page);
   await expect(hotTrackRows(page).first()).toBeVisible();
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-    }
-  });
+  await workerActivated(page);
   await page.reload();
   await expect(hotTrackRows(page).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -141,8 +135,9 @@ test('the built page runs only its own inline scripts, each named by hash, and b
 
   // The entry, and only it, asks V8 to compile all its functions while it streams in.
   const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
-  expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  const lazy = /"(assets\/answers-[^"]+\.js)"/.exec(await (await request.get(entry)).text())?.[1] ?? '';
+  const entryCode = await (await request.get(entry)).text();
+  expect(entryCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const lazy = /"(assets\/answers-[^"]+\.js)"/.exec(entryCode)?.[1] ?? '';
   expect(lazy).not.toBe('');
   expect(await (await request.get(`/${lazy}`)).text()).not.toContain('allFunctionsCalledOnLoad');
 });

@@ -13,6 +13,16 @@ export const hotTrackRows = (page: Page) =>
 export const homeAlbumCard = (page: Page, name: string) =>
   topScreen(page, 'Home').getByRole('region', { name: 'Most Popular Albums' }).getByRole('button', { name });
 
+/** Waits until the page's service worker is activated, with its caches and static routes in place. */
+export async function workerActivated(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+  });
+}
+
 /** Home's hot tracks as the service sends them. */
 export async function hotTracks(page: Page): Promise<SongRecord[]> {
   const vm = (await (await page.request.get('/api/home/GetViewModel')).json()) as HomeViewModel;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { startServer } from '../server/server';
+import { workerActivated } from './helpers';
 
 // A new build put out while the app is kept on the phone: the worker's static routes answer a
 // reopen from its caches, so the new page must reach those caches, and nothing of the old one
@@ -11,15 +12,12 @@ import { startServer } from '../server/server';
 
 const NEW_BUILD = '<!-- the next build -->';
 
+/** The kept shells, once the page's worker is activated. */
 async function activeWorker(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-    }
-    return (await caches.keys()).filter((name) => name.startsWith('app-shell-')).join(' ');
-  });
+  await workerActivated(page);
+  return page.evaluate(async () =>
+    (await caches.keys()).filter((name) => name.startsWith('app-shell-')).join(' '),
+  );
 }
 
 test('a new build reaches a reopen, online and then offline, and the old shell is dropped', async ({

@@ -42,9 +42,7 @@
   ];
 
   const keep = async (cache, file, response) => {
-    const [last, ...first] = KEPT[file].map((path) => new Request(new URL(path, self.location.origin))).reverse();
-    for (const request of first) await cache.put(request, response.clone());
-    await cache.put(last, response);
+    for (const path of KEPT[file]) await cache.put(new Request(new URL(path, self.location.origin)), response.clone());
   };
 
   /** The precached files, each the newest entry: the precache holds the outgoing ones too until it activates. */

@@ -12,7 +12,6 @@ import {
   FileServiceOnFirstUse,
   FileTransferOnFirstUse,
   InAppBrowserOnFirstUse,
-  onFirstUse,
   SecureStoreOnFirstUse,
 } from '../platform/web/on-first-use';
 import { WebBackgroundMode } from '../platform/web/web-background-mode';
@@ -32,6 +31,7 @@ import { DownloadProvider } from '../services/download.provider';
 import { HomeService } from '../services/home.service';
 import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
+import { onFirstUse } from '../services/on-first-use';
 import type { PlayerService } from '../services/player.service';
 import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';

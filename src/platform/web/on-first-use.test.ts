@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { onFirstUse } from '../../services/on-first-use';
 import { MemoryFileService } from '../memory/memory-file-service';
 import { MemorySecureStore } from '../memory/memory-secure-store';
 import type { AnalyticsPlugin } from '../ports';
@@ -6,7 +7,6 @@ import {
   AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
   InAppBrowserOnFirstUse,
-  onFirstUse,
   SecureStoreOnFirstUse,
 } from './on-first-use';
 

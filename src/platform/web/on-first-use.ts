@@ -8,24 +8,10 @@ import type {
   TransferProgress,
 } from '../ports';
 
-/**
- * The adapter `load` makes, loaded on the first call and kept. A load that fails is tried again
- * on the next call, so a module missed while offline is fetched once the connection is back.
- */
-export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    });
-    return loading;
-  };
-}
-
-// The adapters below stand for ones whose code (and start-up work, such as opening the private
-// file system) the first screen never needs: they load them when first called. Every member of
-// these ports is asynchronous, so a caller cannot tell the difference.
+// These adapters stand for ones whose code (and start-up work, such as opening the private file
+// system) the first screen never needs: each is handed a loader (the services' `onFirstUse`)
+// and loads the real one when first called. Every member of these ports is asynchronous, so a
+// caller cannot tell the difference.
 
 /** A file service whose adapter loads on first use; its data directory's address is known at once. */
 export class FileServiceOnFirstUse implements FileService {
