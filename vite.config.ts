@@ -6,7 +6,9 @@ import { answerShapesMark } from './scripts/answer-shapes.ts';
 import { compileHint } from './scripts/compile-hint.ts';
 import { contentPolicy } from './scripts/content-policy.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
+import { loadedAtStart } from './scripts/loaded-at-start.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadModules } from './scripts/preload-modules.ts';
 
 // Where the development music service listens when `npm run dev` puts Vite in front of it.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -44,6 +46,8 @@ function serviceAddressTag(): Plugin {
   };
 }
 
+const atStart = loadedAtStart();
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -51,7 +55,10 @@ export default defineConfig({
   },
   plugins: [
     preact(),
-    compileHint(),
+    compileHint(['src/main.tsx']),
+    ...atStart.plugins,
+    // Home's answer on a first start is checked before it is drawn.
+    preloadModules(['src/models/schemas/answers.ts']),
     contentPolicy(),
     serviceAddressTag(),
     inlineFirstPaint(['open-cache.js', 'first-shell.js']),
@@ -92,7 +99,11 @@ export default defineConfig({
   // needs none of them.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // Every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false, resolveDependencies: atStart.resolveDependencies },
+  },
   server: {
     port: Number(process.env.PORT ?? 5173),
     proxy: Object.fromEntries(servicePaths.map((p) => [p, { target: `http://localhost:${servicePort}` }])),

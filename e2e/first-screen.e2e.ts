@@ -2,18 +2,26 @@ import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { hotTrackRows, openApp, topScreen, workerActivated } from './helpers';
 
-/** Holds the app's entry script back until the returned function is called. */
-async function holdEntry(page: Page): Promise<() => void> {
+/** Holds the scripts at `pattern` back until the returned function is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/assets/index-*.js', async (route) => {
+  await page.route(pattern, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the page's entry script back: no script of the app runs. */
+const holdEntry = (page: Page) => hold(page, '**/assets/index-*.js');
+/** Holds the app itself back, which the page's entry loads: the entry draws Home's first view meanwhile. */
+const holdApp = (page: Page) => hold(page, '**/assets/main-*.js');
+
+/** Home as the page's entry draws it into the page's own shell, before the app is made. */
+const earlyHome = (page: Page) => page.locator('#first-shell [data-screen="Home"]');
 
 test('the page draws a header before any script, then gives way to the app’s own', async ({ page }) => {
   const release = await holdEntry(page);
@@ -54,6 +62,89 @@ test('a screen chosen in the menu before the app has loaded opens once it has', 
   release();
   await expect(topScreen(page, 'Library')).toBeVisible();
   await expect(page.locator('#first-shell')).toHaveCount(0);
+});
+
+test('Home’s header, banners and station rows are drawn before the app has loaded; the app takes over without them going away', async ({
+  page,
+}) => {
+  // Each time the banners leave the page after they were first drawn.
+  await page.addInitScript(() => {
+    const seen = { drawn: false, gone: 0 };
+    (window as unknown as { banners: typeof seen }).banners = seen;
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('[data-screen="Home"] .banner').length;
+      if (count > 0) seen.drawn = true;
+      else if (seen.drawn) seen.gone += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = earlyHome(page);
+  await expect(early.locator('.banner')).toHaveCount(4);
+  await expect(early.getByRole('region', { name: 'Smooth Daily' }).getByRole('button').first()).toBeVisible();
+  await expect(early.getByRole('region', { name: 'Popular This Week' })).toBeVisible();
+  await expect(early.locator('.banner-title').first()).toHaveText('Hot Tracks');
+  // Its Menu is the page shell's until the app is here.
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await early.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(early.getByRole('button', { name: 'Menu' })).toBeFocused();
+
+  release();
+  await expect(page.locator('#first-shell')).toHaveCount(0);
+  await expect(topScreen(page, 'Home').locator('.banner')).toHaveCount(4);
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { banners: object }).banners)).toEqual({
+    drawn: true,
+    gone: 0,
+  });
+});
+
+for (const { what, tap, opens } of [
+  {
+    what: 'a station card',
+    tap: (page: Page) =>
+      earlyHome(page).getByRole('region', { name: 'Smooth Daily' }).getByRole('button').first(),
+    opens: 'Station',
+  },
+  {
+    what: 'the banner that asks for a search',
+    tap: (page: Page) => earlyHome(page).getByRole('button', { name: /^Find Your Sound/ }),
+    opens: 'Search',
+  },
+  {
+    what: 'Search',
+    tap: (page: Page) => earlyHome(page).getByRole('button', { name: 'Search', exact: true }),
+    opens: 'Search',
+  },
+]) {
+  test(`${what} tapped before the app has loaded opens ${opens} once it has`, async ({ page }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await tap(page).click();
+    release();
+    await expect(topScreen(page, opens)).toBeVisible();
+    await expect(page.locator('#first-shell')).toHaveCount(0);
+  });
+}
+
+test('a reopen draws Home’s first view from the stored answer before the app has loaded, asking the service nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+  });
+  const release = await holdApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(earlyHome(page).locator('.banner')).toHaveCount(4);
+  release();
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  expect(asked).toEqual([]);
 });
 
 test('a first start asks for Home’s answer once, beside the script; a reopen asks for none', async ({

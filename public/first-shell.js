@@ -23,7 +23,8 @@
     content.inert = false;
     layout.querySelector('.side-menu-scrim')?.remove();
     delete shell.dataset.menu;
-    shell.querySelector('[data-action="menu"]').focus();
+    // Home's own header may have replaced the page's (src/app/early-home.tsx): its Menu has no mark.
+    shell.querySelector('.toolbar [aria-label="Menu"]')?.focus();
   };
 
   const open = ({ shell, layout, panel, content }) => {
@@ -56,6 +57,14 @@
       found.shell.dataset.chosen = target.dataset.screen;
       if (isOpen) close(found);
     }
+  });
+
+  // The Menu of Home's own header, drawn into this shell before the app is made, asks here.
+  document.addEventListener('first-shell-menu', () => {
+    const found = parts();
+    if (!found) return;
+    if (found.layout.classList.contains('menu-open')) close(found);
+    else open(found);
   });
 
   document.addEventListener('keydown', (event) => {

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 // V8 reads this comment at the top of a script and compiles every function in it while the
@@ -5,8 +6,12 @@ import type { Plugin } from 'vite';
 // time each is called: the entry's functions nearly all run while the first screen is made.
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the entry chunk (and only it: lazy chunks run later, in part) for eager compilation. */
-export function compileHint(): Plugin {
+/**
+ * Marks the entry chunk and the chunks of `startModules` (loaded by the entry as it starts, and
+ * run whole as the app is made) for eager compilation; other lazy chunks run later, in part.
+ */
+export function compileHint(startModules: string[] = []): Plugin {
+  const starting = new Set(startModules.map((file) => resolve(file)));
   return {
     name: 'compile-hint',
     apply: 'build',
@@ -16,7 +21,10 @@ export function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = HINT + chunk.code;
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.isEntry || (chunk.facadeModuleId && starting.has(chunk.facadeModuleId))) {
+            chunk.code = HINT + chunk.code;
+          }
         }
       },
     },

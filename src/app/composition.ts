@@ -6,7 +6,7 @@ import { BuildAppVersion } from '../platform/web/build-app-version';
 import { ConsoleLogger } from '../platform/web/console-logger';
 import { FetchHttpClient, takeEarlyAnswers } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
-import { MirroredStore } from '../platform/web/mirrored-store';
+import { browserStorage, MirroredStore } from '../platform/web/mirrored-store';
 import {
   AnalyticsOnFirstUse,
   FileServiceOnFirstUse,
@@ -29,6 +29,7 @@ import { ArtistService } from '../services/artist.service';
 import { AuthService } from '../services/auth.service';
 import { DownloadProvider } from '../services/download.provider';
 import { HomeService } from '../services/home.service';
+import { homeAnswerAddress } from '../services/home-address';
 import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
 import { onFirstUse } from '../services/on-first-use';
@@ -53,15 +54,6 @@ import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
 import { readSettings } from './settings';
-
-/** `localStorage`, unless the browser refuses it (storage turned off). */
-function browserStorage(): Storage | undefined {
-  try {
-    return localStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
 const DATA_DIRECTORY = 'file:///data/';
@@ -90,7 +82,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const http = new FetchHttpClient(undefined, takeEarlyAnswers(window));
   // Home's stored answer is also kept where a new page reads it at once: a reopen draws its rows
   // without waiting for the database's first opening.
-  const homeAnswer = `${settings.url}/api/home/GetViewModel`;
+  const homeAnswer = homeAnswerAddress(settings.url);
   const cacheStore = new MirroredStore(
     new IdbKeyValueStore('music-cache', 'responses'),
     (key) => key === homeAnswer,

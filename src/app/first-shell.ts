@@ -1,4 +1,6 @@
-import type { MenuController } from '../ui';
+import { HomePage } from '../pages/home/home.page';
+import type { LoadedScreen, MenuController } from '../ui';
+import { parseAddress } from './address';
 import type { AppShell } from './app-shell';
 
 /**
@@ -8,11 +10,26 @@ import type { AppShell } from './app-shell';
 export interface FirstShellState {
   menu?: string;
   chosen?: string;
+  /** The address (`#/Station/12`) of a card tapped among Home's cards drawn in the shell (early-home.tsx). */
+  address?: string;
+  /** A banner tapped among Home's banners drawn in the shell (early-home.tsx), by its id. */
+  banner?: string;
+  /** The screen whose content the shell shows (early-home.tsx): "Home". */
+  early?: string;
 }
 
 /**
- * Carries on from the first shell: the chosen screen opens as the app's menu would open it,
- * and a menu left open stays open. The screen already shown, chosen again, changes nothing.
+ * The shell shows Home's content and the app's Home has none yet: the shell stays over the app,
+ * or the banners on show would give way to an empty screen for a moment.
+ */
+export function keepsFirstShell(state: FirstShellState, top: LoadedScreen): boolean {
+  return state.early === 'Home' && top.page instanceof HomePage && top.page.state.status === 'loading';
+}
+
+/**
+ * Carries on from the first shell: the chosen screen opens as the app's menu would open it, a
+ * tapped card opens its screen and a tapped banner does what Home's would, and a menu left open
+ * stays open. The screen already shown, chosen again, changes nothing.
  */
 export function takeOverFirstShell(state: FirstShellState, shell: AppShell, menu: MenuController): void {
   const { chosen } = state;
@@ -23,6 +40,13 @@ export function takeOverFirstShell(state: FirstShellState, shell: AppShell, menu
   } else if (chosen !== undefined && !(chosen === shell.nav.top?.name && !shell.nav.canGoBack())) {
     const entry = shell.pages.find((page) => page.component === chosen);
     if (entry) shell.openPage(entry);
+  } else if (chosen === undefined && state.address !== undefined) {
+    const request = parseAddress(state.address);
+    if (request) shell.openAddress(request);
+  } else if (chosen === undefined && state.banner !== undefined) {
+    // As the app's own banner would have been tapped; the shell only holds banners it was given.
+    const home = shell.nav.top?.page;
+    if (home instanceof HomePage) home.navHeroe(undefined, state.banner);
   }
   if (state.menu === 'open') menu.open();
 }

@@ -5,7 +5,7 @@ import { lazyAnswerCheck } from '../services/answer-check';
 import { loadLaterIcons, ViewRefresh } from '../ui';
 import { AppShellView, preloadOverlays } from './app-shell.view';
 import { composeApp } from './composition';
-import { type FirstShellState, takeOverFirstShell } from './first-shell';
+import { type FirstShellState, keepsFirstShell, takeOverFirstShell } from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
@@ -18,7 +18,8 @@ export function startApp(root: HTMLElement): void {
   const firstState = (): FirstShellState => ({ ...firstShell?.dataset });
   const refresh = new ViewRefresh(() => {
     if (!view) return;
-    const handOver = firstShell !== null && view.shell.nav.top !== undefined;
+    const top = view.shell.nav.top;
+    const handOver = firstShell !== null && top !== undefined && !keepsFirstShell(firstState(), top);
     if (handOver) takeOverFirstShell(firstState(), view.shell, view.menu);
     render(<AppShellView {...view} />, root);
     if (handOver) {
@@ -51,13 +52,16 @@ export function startApp(root: HTMLElement): void {
   // The service worker keeps the app shell, so the next start works without a connection.
   // It downloads every screen, so it waits until the first screen is up and the page is idle.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    addEventListener('load', () => {
+    const whenIdle = () => {
       const register = () =>
         navigator.serviceWorker
           .register('/sw.js')
           .catch((err: unknown) => console.error('service worker', err));
       if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 3000 });
       else setTimeout(register, 1000);
-    });
+    };
+    // The app is loaded by the page's entry, and can be made after the page has loaded.
+    if (document.readyState === 'complete') whenIdle();
+    else addEventListener('load', whenIdle, { once: true });
   }
 }

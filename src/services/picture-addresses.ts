@@ -7,7 +7,7 @@ import { pathSegment } from './path-segment';
 // another path; ordinary names come out unchanged. The image host reads the query keys in the
 // order given, and "/images" and "/Images" are different paths, so every string here is exact.
 
-type Hosts = Pick<AppConfig, 'url' | 'cdn' | 'images'>;
+export type Hosts = Pick<AppConfig, 'url' | 'cdn' | 'images'>;
 const text = pathSegment;
 
 export const pictures = {

@@ -8,16 +8,9 @@ import type {
   WriteAwareStore,
 } from '../platform/ports';
 import { attempt } from './attempt';
+import { type CacheEntry, isCacheEntry, isLive, isTrusted } from './cache-entry';
 import { type CachePolicy, cachePolicy } from './cache-policy';
-import { isHttpResponse, isSuccess } from './http-status';
-
-interface CacheEntry {
-  response: HttpResponse;
-  /** Milliseconds since the epoch, on the `Timers` clock. */
-  expires: number;
-  /** The answers' shapes the writing build checked it against (`checkedMark`), when it said. */
-  checked?: string;
-}
+import { isSuccess } from './http-status';
 
 export interface ResponseCacheOptions {
   policy?: CachePolicy;
@@ -33,12 +26,6 @@ export interface ResponseCacheOptions {
 export type StoredCheck = (
   response: HttpResponse,
 ) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
-
-function isCacheEntry(value: unknown): value is CacheEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Partial<CacheEntry>;
-  return typeof entry.expires === 'number' && isHttpResponse(entry.response);
-}
 
 /**
  * GET answers kept in a key-value store of their own, keyed by the complete address, for the
@@ -116,7 +103,7 @@ export class ResponseCache {
   }
 
   private usable(entry: CacheEntry): boolean {
-    if (this.timers.now() < entry.expires) return true;
+    if (isLive(entry, this.timers.now())) return true;
     return !this.policy.offlineInvalidate && this.network.type() === 'none';
   }
 
@@ -134,8 +121,7 @@ export class ResponseCache {
     if (value === undefined) return undefined;
     let response: HttpResponse | undefined;
     // Checked when it was stored, against the shapes this build checks: nothing to wait for.
-    const trusted =
-      isCacheEntry(value) && this.checkedMark !== undefined && value.checked === this.checkedMark;
+    const trusted = isCacheEntry(value) && isTrusted(value, this.checkedMark);
     try {
       response = isCacheEntry(value)
         ? await (check && !trusted ? check(value.response) : value.response)

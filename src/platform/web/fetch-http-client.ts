@@ -22,6 +22,14 @@ export function takeEarlyAnswers(view: object): EarlyAnswers {
   return early;
 }
 
+/**
+ * The early answer for `address`, looked at without taking it: the first screen may be drawn from
+ * it before the app is made, and the app's own request still takes it then.
+ */
+export function peekEarlyAnswer(view: object, address: string): Promise<EarlyAnswer> | undefined {
+  return (view as { __earlyAnswers?: EarlyAnswers }).__earlyAnswers?.[address];
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),

@@ -1,0 +1,142 @@
+import { render } from 'preact';
+import type { CardContext } from '../components/browse-context';
+import { type HomeViewModel, listOf, type ScreenName, sameId } from '../models';
+import type { CheckNamed } from '../models/schemas/names';
+import { DailyRow, HomeBanners, WeeklyRow } from '../pages/home/home.view';
+import { ScreenFrame } from '../pages/shared/screen-frame.view';
+import {
+  BrowserNetworkInformation,
+  type ConnectivityHost,
+} from '../platform/web/browser-network-information';
+import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/fetch-http-client';
+import { browserStorage, readMirror } from '../platform/web/mirrored-store';
+import { lazyAnswerCheck } from '../services/answer-check';
+import { AppConfig } from '../services/app-config';
+import { isCacheEntry, isLive, isTrusted } from '../services/cache-entry';
+import { homeAnswerAddress } from '../services/home-address';
+import { isSuccess } from '../services/http-status';
+import { AfterFirstPaint } from '../ui';
+import { addressOf, parseAddress } from './address';
+import { readSettings } from './settings';
+
+/** The event the page's own shell (public/first-shell.js) opens or closes its menu on. */
+export const FIRST_SHELL_MENU = 'first-shell-menu';
+
+/** Where Home's answer can be had before the app is made, and what it takes to check one. */
+export interface EarlySources {
+  /** The stored entry the app's cache would read for Home's answer, as kept where a new page reads it at once. */
+  stored: unknown;
+  /** Home's answer the page asked for itself, on a first start. */
+  early: Promise<EarlyAnswer> | undefined;
+  now: number;
+  /** The answers' shapes this build checks. */
+  checkedMark: string;
+  check: () => Promise<CheckNamed>;
+}
+
+/**
+ * Home's view model exactly where the app would draw it at once, undefined otherwise: a stored
+ * answer still live (the app then asks nothing), or else the answer the page asked for (the app
+ * takes that one too). Whatever the app would check is checked here too, so nothing is drawn that
+ * the app would refuse; a stale entry or a failed answer is the app's to deal with.
+ */
+export async function earlyHomeModel(sources: EarlySources): Promise<HomeViewModel | undefined> {
+  const { stored } = sources;
+  if (isCacheEntry(stored) && isLive(stored, sources.now)) {
+    if (!isSuccess(stored.response)) return undefined;
+    if (isTrusted(stored, sources.checkedMark)) return stored.response.body as HomeViewModel;
+    return checked(sources, stored.response.body);
+  }
+  const answer = await sources.early;
+  if (!answer || !isSuccess({ ...answer, body: answer.text })) return undefined;
+  return checked(sources, answer.text);
+}
+
+async function checked(sources: EarlySources, body: unknown): Promise<HomeViewModel | undefined> {
+  const result = (await sources.check())('homeViewModel', body);
+  return result.ok ? result.value : undefined;
+}
+
+/**
+ * Draws Home's header and banners into the page's own first shell, from the app's own views,
+ * while the rest of the app is still loading: on a phone that is a good part of a second earlier.
+ * Nothing is drawn where the app would not open on Home (another screen's address, no
+ * connection), nor once something was chosen in the shell or the app has drawn its own. The header's Menu works through the shell's script; a
+ * tap on Search, a card or a banner is written down (`data-chosen`, `data-address`,
+ * `data-banner`) for the app to carry out, and `data-early` tells the app that Home's content is on show, so it keeps the
+ * shell until its own Home has content to show in its place.
+ */
+export async function drawEarlyHome(view: Window): Promise<void> {
+  const { document, location } = view;
+  const opening = parseAddress(location.hash);
+  if (opening && opening.name !== 'Home') return;
+  // Without a connection the app starts on the Library, where downloaded songs are.
+  if (new BrowserNetworkInformation(view as unknown as ConnectivityHost).type() === 'none') return;
+  const settings = readSettings(location.origin);
+  const address = homeAnswerAddress(settings.url);
+  const vm = await earlyHomeModel({
+    stored: readMirror(browserStorage(), address),
+    early: peekEarlyAnswer(view, address),
+    now: Date.now(),
+    checkedMark: __ANSWER_SHAPES__,
+    check: lazyAnswerCheck,
+  }).catch(() => undefined);
+  const heroes = listOf(vm?.Heroes);
+  const shell = document.getElementById('first-shell');
+  const content = shell?.querySelector('.side-menu-content');
+  if (!vm || !shell || !content || shell.dataset.chosen !== undefined) return;
+  const hosts = new AppConfig(settings);
+  // What was tapped is written down as the one thing for the app to carry out, the last tap's.
+  const tapped = (what: 'chosen' | 'address' | 'banner', value: string) => {
+    for (const key of ['chosen', 'address', 'banner'] as const) delete shell.dataset[key];
+    shell.dataset[what] = value;
+  };
+  // A card opens its screen as in the app, by its address, once the app is here.
+  const cards: CardContext = {
+    config: hosts,
+    nav: {
+      push: (name: ScreenName, params?: unknown) => {
+        const address = addressOf(name, params as never);
+        if (address) tapped('address', `#/${address}`);
+        return Promise.resolve();
+      },
+    },
+  };
+  const nav = document.createElement('div');
+  nav.className = 'nav';
+  // The same elements the app's screen stack draws Home in, so nothing moves when it takes over.
+  render(
+    <div class="screen" data-screen="Home">
+      <ScreenFrame
+        title=""
+        controls={{
+          openMenu: () => shell.dispatchEvent(new CustomEvent(FIRST_SHELL_MENU, { bubbles: true })),
+          gotoSearch: () => tapped('chosen', 'Search'),
+        }}
+      >
+        <div class="refresher-area">
+          <HomeBanners
+            heroes={heroes}
+            hosts={hosts}
+            // The app's own banners turn; these are on show for a moment only.
+            autoplay={0}
+            onOpen={(_event, heroId) => {
+              const hero = heroes.find((h) => sameId(h.HeroeId, heroId));
+              if (hero) tapped('banner', String(hero.HeroeId));
+            }}
+          />
+          {/* A row a frame, as the app draws them: the banners are painted first. */}
+          <AfterFirstPaint frames={1}>
+            <DailyRow vm={vm} ctx={cards} />
+          </AfterFirstPaint>
+          <AfterFirstPaint frames={2}>
+            <WeeklyRow vm={vm} ctx={cards} />
+          </AfterFirstPaint>
+        </div>
+      </ScreenFrame>
+    </div>,
+    nav,
+  );
+  content.replaceChildren(nav);
+  shell.dataset.early = 'Home';
+}
