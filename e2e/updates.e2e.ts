@@ -34,7 +34,7 @@ test('a new build reaches a reopen, online and then offline, and the old shell i
   try {
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.locator('[data-screen="Home"] header')).toBeVisible();
+    await expect(page.locator('#app [data-screen="Home"] header')).toBeVisible();
     const first = await activeWorker(page);
     expect(first.split(' ')).toHaveLength(1);
 
@@ -55,7 +55,7 @@ test('a new build reaches a reopen, online and then offline, and the old shell i
     expect((await activeWorker(page)).split(' ')).toHaveLength(1);
     await page.reload();
     expect(await page.content()).toContain(NEW_BUILD);
-    await expect(page.locator('[data-screen="Home"] header')).toBeVisible();
+    await expect(page.locator('#app [data-screen="Home"] header')).toBeVisible();
 
     // Without a connection the kept page is the new one, and it starts.
     await context.setOffline(true);

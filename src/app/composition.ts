@@ -4,9 +4,11 @@ import { BrowserSessionHistory } from '../platform/web/browser-session-history';
 import { BrowserTimers } from '../platform/web/browser-timers';
 import { BuildAppVersion } from '../platform/web/build-app-version';
 import { ConsoleLogger } from '../platform/web/console-logger';
-import { FetchHttpClient, takeEarlyAnswers } from '../platform/web/fetch-http-client';
+import { takeEarlyAnswers } from '../platform/web/early-answers';
+import { FetchHttpClient } from '../platform/web/fetch-http-client';
 import { IdbKeyValueStore } from '../platform/web/idb-key-value-store';
-import { browserStorage, MirroredStore } from '../platform/web/mirrored-store';
+import { browserStorage } from '../platform/web/mirror';
+import { MirroredStore } from '../platform/web/mirrored-store';
 import {
   AnalyticsOnFirstUse,
   FileServiceOnFirstUse,

@@ -2,14 +2,14 @@ import { render } from 'preact';
 import type { CardContext } from '../components/browse-context';
 import { type HomeViewModel, listOf, type ScreenName, sameId } from '../models';
 import type { CheckNamed } from '../models/schemas/names';
-import { DailyRow, HomeBanners, WeeklyRow } from '../pages/home/home.view';
+import { DailyRow, HomeBanners, WeeklyRow } from '../pages/home/home-first-view.view';
 import { ScreenFrame } from '../pages/shared/screen-frame.view';
 import {
   BrowserNetworkInformation,
   type ConnectivityHost,
 } from '../platform/web/browser-network-information';
-import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/fetch-http-client';
-import { browserStorage, readMirror } from '../platform/web/mirrored-store';
+import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/early-answers';
+import { browserStorage, readMirror } from '../platform/web/mirror';
 import { lazyAnswerCheck } from '../services/answer-check';
 import { AppConfig } from '../services/app-config';
 import { isCacheEntry, isLive, isTrusted } from '../services/cache-entry';

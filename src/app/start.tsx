@@ -12,8 +12,9 @@ import { prefetchWhenIdle } from './prefetch';
 export function startApp(root: HTMLElement): void {
   let view: ReturnType<typeof composeApp> | undefined;
   // The page ships the shell (Home's header, the side menu) as plain markup, working before
-  // any script of the app runs (public/first-shell.js); it gives way in the frame in which the
-  // app draws a screen of its own, which carries on from what was done in it.
+  // any script of the app runs (public/first-shell.js), and the page's entry may have drawn
+  // Home's first view into it; it gives way in the frame in which the app draws a screen of its
+  // own (with content, where the shell shows Home's), which carries on from what was done in it.
   let firstShell = document.getElementById('first-shell');
   const firstState = (): FirstShellState => ({ ...firstShell?.dataset });
   const refresh = new ViewRefresh(() => {
@@ -21,6 +22,8 @@ export function startApp(root: HTMLElement): void {
     const top = view.shell.nav.top;
     const handOver = firstShell !== null && top !== undefined && !keepsFirstShell(firstState(), top);
     if (handOver) takeOverFirstShell(firstState(), view.shell, view.menu);
+    // Drawn under the first shell while that is kept: out of reach of readers and keys until then.
+    root.inert = firstShell !== null && !handOver;
     render(<AppShellView {...view} />, root);
     if (handOver) {
       firstShell?.remove();

@@ -3,8 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../ports';
+import { type EarlyAnswer, takeEarlyAnswers } from './early-answers';
 import { onEnter } from './entry';
-import { type EarlyAnswer, FetchHttpClient, takeEarlyAnswers } from './fetch-http-client';
+import { FetchHttpClient } from './fetch-http-client';
 
 let server: Server;
 let base = '';

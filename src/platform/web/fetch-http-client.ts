@@ -1,34 +1,9 @@
 import { parseJsonBody } from '../json-body';
 import type { HttpClient, HttpRequest, HttpResponse } from '../ports';
+import type { EarlyAnswer, EarlyAnswers } from './early-answers';
 import { settling } from './entry';
 
 const noAnswer: HttpResponse<string> = { status: 0, url: '', body: '' };
-
-/** An answer the page asked for before the app ran (public/open-cache.js), read to its end. */
-export interface EarlyAnswer {
-  status: number;
-  url: string;
-  text: string;
-}
-
-/** Early answers by their absolute address, as the page leaves them in `__earlyAnswers`. */
-export type EarlyAnswers = Record<string, Promise<EarlyAnswer> | undefined>;
-
-/** The early answers the page left for the app, taken once: later pages of the app find none. */
-export function takeEarlyAnswers(view: object): EarlyAnswers {
-  const page = view as { __earlyAnswers?: EarlyAnswers };
-  const early = page.__earlyAnswers ?? {};
-  delete page.__earlyAnswers;
-  return early;
-}
-
-/**
- * The early answer for `address`, looked at without taking it: the first screen may be drawn from
- * it before the app is made, and the app's own request still takes it then.
- */
-export function peekEarlyAnswer(view: object, address: string): Promise<EarlyAnswer> | undefined {
-  return (view as { __earlyAnswers?: EarlyAnswers }).__earlyAnswers?.[address];
-}
 
 export class FetchHttpClient implements HttpClient {
   constructor(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../memory/memory-key-value-store';
-import { MirroredStore, type MirrorStorage } from './mirrored-store';
+import type { MirrorStorage } from './mirror';
+import { MirroredStore } from './mirrored-store';
 
 const HOME = 'http://music.test/api/home/GetViewModel';
 
