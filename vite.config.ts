@@ -55,7 +55,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
-    compileHint(['src/main.tsx']),
+    compileHint(['src/main.tsx', 'src/models/schemas/answers.ts']),
     ...atStart.plugins,
     // Home's answer on a first start is checked before it is drawn.
     preloadModules(['src/models/schemas/answers.ts']),

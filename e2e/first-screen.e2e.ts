@@ -199,7 +199,7 @@ test('a reopen is answered by the browser from the worker’s caches, without th
   expect(kept.page).toBe(await (await page.request.get('/index.html')).text());
 });
 
-test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy; its entry is compiled at once', async ({
+test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy; what runs at start is compiled at once', async ({
   page,
   request,
 }) => {
@@ -224,11 +224,15 @@ test('the built page runs only its own inline scripts, each named by hash, and b
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   expect(/script-src ([^;]*)/.exec(policy)?.[1].trim()).toBe(["'self'", ...hashes].join(' '));
 
-  // The entry, and only it, asks V8 to compile all its functions while it streams in.
+  // The entry and what runs whole at start ask V8 to compile all their functions while they
+  // stream in; a screen's chunk, which runs later and in part, does not.
   const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
   const entryCode = await (await request.get(entry)).text();
   expect(entryCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  const lazy = /"(assets\/answers-[^"]+\.js)"/.exec(entryCode)?.[1] ?? '';
-  expect(lazy).not.toBe('');
-  expect(await (await request.get(`/${lazy}`)).text()).not.toContain('allFunctionsCalledOnLoad');
+  const app = /"(assets\/main-[^"]+\.js)"/.exec(entryCode)?.[1] ?? '';
+  const appCode = await (await request.get(`/${app}`)).text();
+  expect(appCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const screen = /"(assets\/album\.module-[^"]+\.js)"/.exec(appCode)?.[1] ?? '';
+  expect(screen).not.toBe('');
+  expect(await (await request.get(`/${screen}`)).text()).not.toContain('allFunctionsCalledOnLoad');
 });

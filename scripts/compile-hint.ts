@@ -7,8 +7,9 @@ import type { Plugin } from 'vite';
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the entry chunk and the chunks of `startModules` (loaded by the entry as it starts, and
- * run whole as the app is made) for eager compilation; other lazy chunks run later, in part.
+ * Marks the entry chunk, the chunks of `startModules` (loaded by the entry as it starts, and run
+ * whole as the first screen and the app are made) and the chunks these import for eager
+ * compilation; other lazy chunks run later, in part.
  */
 export function compileHint(startModules: string[] = []): Plugin {
   const starting = new Set(startModules.map((file) => resolve(file)));
@@ -20,12 +21,16 @@ export function compileHint(startModules: string[] = []): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          if (chunk.isEntry || (chunk.facadeModuleId && starting.has(chunk.facadeModuleId))) {
-            chunk.code = HINT + chunk.code;
-          }
-        }
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const marked = new Set(
+          chunks
+            .filter((chunk) => chunk.isEntry || (chunk.facadeModuleId && starting.has(chunk.facadeModuleId)))
+            .map((chunk) => chunk.fileName),
+        );
+        // What those import before they run is run whole with them.
+        for (const chunk of chunks)
+          if (marked.has(chunk.fileName)) for (const file of chunk.imports) marked.add(file);
+        for (const chunk of chunks) if (marked.has(chunk.fileName)) chunk.code = HINT + chunk.code;
       },
     },
   };
