@@ -117,8 +117,10 @@ export async function visit(
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30_000 });
   await page.goto(url, { waitUntil: 'commit' });
   await drawn;
-  const at = await page.evaluate(() => ({ ...(window as { __drawnAt?: Record<string, number> }).__drawnAt }));
+  // Read only once the page is quiet: Playwright's first evaluate in a page injects its own
+  // script, which would land in the middle of the start-up and be counted as one of its tasks.
   await page.waitForLoadState('networkidle');
+  const at = await page.evaluate(() => ({ ...(window as { __drawnAt?: Record<string, number> }).__drawnAt }));
   const longTasks = await page.evaluate(() => [...(window as { __longTasks?: number[] }).__longTasks!]);
   await page.close();
   return { at, apiRequests, longTasks };
