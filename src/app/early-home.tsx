@@ -58,13 +58,13 @@ async function checked(sources: EarlySources, body: unknown): Promise<HomeViewMo
 }
 
 /**
- * Draws Home's header and banners into the page's own first shell, from the app's own views,
- * while the rest of the app is still loading: on a phone that is a good part of a second earlier.
- * Nothing is drawn where the app would not open on Home (another screen's address, no
- * connection), nor once something was chosen in the shell or the app has drawn its own. The header's Menu works through the shell's script; a
+ * Draws Home's header, banners and station rows into the page's own first shell, from the app's
+ * own views, while the rest of the app is still loading. Nothing is drawn where the app would
+ * not open on Home (another screen's address, no connection), nor once something was chosen in
+ * the shell or the app has drawn its own. The header's Menu works through the shell's script; a
  * tap on Search, a card or a banner is written down (`data-chosen`, `data-address`,
- * `data-banner`) for the app to carry out, and `data-early` tells the app that Home's content is on show, so it keeps the
- * shell until its own Home has content to show in its place.
+ * `data-banner`) for the app to carry out, and `data-early` tells the app that Home's content
+ * is on show, so it keeps the shell until its own Home has content to show in its place.
  */
 export async function drawEarlyHome(view: Window): Promise<void> {
   const { document, location } = view;

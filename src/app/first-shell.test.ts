@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { type IconShape, iconNodes } from '../ui/icon-nodes';
+import { FIRST_SHELL_MENU } from './early-home';
 import { menuEntries } from './screen-registry';
 
 // The page draws the shell itself before the app has run (index.html); the app then draws its
@@ -58,5 +59,10 @@ describe("the page's own first shell", () => {
     ]);
     expect(shapesOf(buttons[0].querySelector('svg'))).toEqual(iconNodes.menu);
     expect(shapesOf(buttons[1].querySelector('svg'))).toEqual(iconNodes.search);
+  });
+
+  it("opens its menu when Home's header drawn into it by the page's entry asks", () => {
+    const script = readFileSync(new URL('../../public/first-shell.js', import.meta.url), 'utf8');
+    expect(script).toContain(`document.addEventListener('${FIRST_SHELL_MENU}',`);
   });
 });
