@@ -2,7 +2,7 @@
 // to show its first rows after its menu entry is tapped, and what one download's bookkeeping
 // (saving its song and its album) costs, each as a ratio to the 100-song figure. Chromium, CPU
 // slowed 4x, phone viewport.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { addOfflineKit, type WithKit } from '../e2e/support/offline-kit';
 
 const SIZES = [100, 10_000, 50_000];
@@ -45,6 +45,12 @@ interface Figures {
   longestTask: number;
 }
 
+/** Waits for the app's own Home, once it has taken over from the page's first shell. */
+async function appHome(page: Page): Promise<void> {
+  await page.locator('#app .nav > [data-screen="Home"]').waitFor();
+  await page.locator('#first-shell').waitFor({ state: 'detached' });
+}
+
 async function measure(browser: Browser, url: string, songs: number): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
@@ -54,7 +60,7 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('[data-screen="Home"]').waitFor();
+  await appHome(page);
   await addOfflineKit(page);
   await page.evaluate((count) => (window as unknown as WithKit).offlineKit.seedLibrary(count), songs);
   const cdp = await context.newCDPSession(page);
@@ -64,7 +70,7 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
   let longestTask = 0;
   for (let i = 0; i < RUNS; i++) {
     await page.goto(url);
-    await page.locator('[data-screen="Home"]').waitFor();
+    await appHome(page);
     await page.evaluate(watchRows);
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page
