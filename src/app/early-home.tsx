@@ -1,13 +1,10 @@
 import { render } from 'preact';
 import type { CardContext } from '../components/browse-context';
-import { type HomeViewModel, listOf, type ScreenName, sameId } from '../models';
+import { type HomeViewModel, listOf, type ScreenName } from '../models';
 import type { CheckNamed } from '../models/schemas/names';
 import { DailyRow, HomeBanners, WeeklyRow } from '../pages/home/home-first-view.view';
 import { ScreenFrame } from '../pages/shared/screen-frame.view';
-import {
-  BrowserNetworkInformation,
-  type ConnectivityHost,
-} from '../platform/web/browser-network-information';
+import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/early-answers';
 import { browserStorage, readMirror } from '../platform/web/mirror';
 import { lazyAnswerCheck } from '../services/answer-check';
@@ -71,7 +68,7 @@ export async function drawEarlyHome(view: Window): Promise<void> {
   const opening = parseAddress(location.hash);
   if (opening && opening.name !== 'Home') return;
   // Without a connection the app starts on the Library, where downloaded songs are.
-  if (new BrowserNetworkInformation(view as unknown as ConnectivityHost).type() === 'none') return;
+  if (new BrowserNetworkInformation().type() === 'none') return;
   const settings = readSettings(location.origin);
   const address = homeAnswerAddress(settings.url);
   const vm = await earlyHomeModel({
@@ -123,10 +120,7 @@ export async function drawEarlyHome(view: Window): Promise<void> {
             hosts={hosts}
             // The app's own banners turn; these are on show for a moment only.
             autoplay={0}
-            onOpen={(_event, heroId) => {
-              const hero = heroes.find((h) => sameId(h.HeroeId, heroId));
-              if (hero) tapped('banner', String(hero.HeroeId));
-            }}
+            onOpen={(_event, heroId) => tapped('banner', String(heroId))}
           />
           {/* A row a frame, as the app draws them: the banners are painted first. */}
           <AfterFirstPaint frames={1}>
