@@ -23,16 +23,41 @@ const holdApp = (page: Page) => hold(page, '**/assets/main-*.js');
 /** Home as the page's entry draws it into the page's own shell, before the app is made. */
 const earlyHome = (page: Page) => page.locator('#first-shell [data-screen="Home"]');
 
-test('the page draws a header before any script, then gives way to the app’s own', async ({ page }) => {
+test('the page draws Home’s header before any script, then gives way to the app’s own', async ({ page }) => {
   const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
-  // With the app's script held back, the page's own header already stands where Home's will.
-  await expect(page.locator('#first-shell header')).toBeVisible();
-  await expect(topScreen(page, 'Home')).toHaveCount(0);
+  // With the app's script held back, the page's own Home screen stands where the app's will.
+  await expect(earlyHome(page).locator('header')).toBeVisible();
+  await expect(earlyHome(page).locator('.content')).toBeEmpty();
+  await expect(page.locator('#app [data-screen="Home"]')).toHaveCount(0);
 
   release();
-  await expect(topScreen(page, 'Home').locator('header')).toBeVisible();
+  await expect(page.locator('#app [data-screen="Home"] header')).toBeVisible();
   await expect(page.locator('#first-shell')).toHaveCount(0);
+});
+
+test('a header button focused before any script keeps focus while Home’s first view is drawn and when the app takes over', async ({
+  page,
+}) => {
+  const releaseApp = await holdApp(page);
+  const releaseEntry = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(earlyHome(page).locator('header')).toBeVisible();
+  // The closed menu is out of Tab's reach: Menu first, then Search.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  const search = page.getByRole('button', { name: 'Search', exact: true });
+  await expect(search).toBeFocused();
+  releaseEntry();
+  await expect(earlyHome(page).locator('.banner')).toHaveCount(4);
+  await expect(search).toBeFocused();
+  releaseApp();
+  await expect(page.locator('#first-shell')).toHaveCount(0);
+  await expect(
+    page.locator('#app [data-screen="Home"] header').getByRole('button', { name: 'Search' }),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page, 'Search')).toBeVisible();
 });
 
 test('the menu works before the app has loaded, and the app carries on from it', async ({ page }) => {
@@ -64,7 +89,7 @@ test('a screen chosen in the menu before the app has loaded opens once it has', 
   await expect(page.locator('#first-shell')).toHaveCount(0);
 });
 
-test('Home’s header, banners and station rows are drawn before the app has loaded; the app takes over without them going away', async ({
+test('Home’s banners and station rows are drawn below the page’s header before the app has loaded; the app takes over without them going away', async ({
   page,
 }) => {
   // Each time the banners leave the page after they were first drawn.

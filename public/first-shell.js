@@ -1,9 +1,11 @@
 // Makes the page's own first shell (index.html) work before the app's script has loaded and
 // run: its Menu button opens and closes its side menu, as the app's does, and a tap on a menu
-// entry or on Search is written down (`data-chosen`) and the menu closes. The app reads what
-// was left here (`data-menu`, `data-chosen`) when it draws its own shell, which replaces this
-// one: an open menu stays open, a chosen screen opens. Carried in the page by the build, in its head,
-// so it runs as early as it can: it listens on the document and finds the shell at each tap.
+// entry or on Search is written down (`data-chosen`) and the menu closes. Home's content, drawn
+// below the header by the page's entry (src/app/early-home.tsx), writes its own taps down there.
+// The app reads what was left here (`data-menu`, `data-chosen`) when it draws its own shell,
+// which replaces this one: an open menu stays open, a chosen screen opens. Carried in the page
+// by the build, in its head, so it runs as early as it can: it listens on the document and
+// finds the shell at each tap.
 // In a block: a classic script's top-level names would be every script's globals.
 {
   const parts = () => {
@@ -23,8 +25,7 @@
     content.inert = false;
     layout.querySelector('.side-menu-scrim')?.remove();
     delete shell.dataset.menu;
-    // Home's own header may have replaced the page's (src/app/early-home.tsx): its Menu has no mark.
-    shell.querySelector('.toolbar [aria-label="Menu"]')?.focus();
+    shell.querySelector('[data-action="menu"]')?.focus();
   };
 
   const open = ({ shell, layout, panel, content }) => {
@@ -54,17 +55,12 @@
     } else if (target.dataset.action === 'close') {
       close(found);
     } else if (target.dataset.screen) {
+      // The last tap is the one the app carries out: a card or a banner tapped before it is not.
+      delete found.shell.dataset.address;
+      delete found.shell.dataset.banner;
       found.shell.dataset.chosen = target.dataset.screen;
       if (isOpen) close(found);
     }
-  });
-
-  // The Menu of Home's own header, drawn into this shell before the app is made, asks here.
-  document.addEventListener('first-shell-menu', () => {
-    const found = parts();
-    if (!found) return;
-    if (found.layout.classList.contains('menu-open')) close(found);
-    else open(found);
   });
 
   document.addEventListener('keydown', (event) => {

@@ -3,7 +3,6 @@ import type { CardContext } from '../components/browse-context';
 import { type HomeViewModel, listOf, type ScreenName } from '../models';
 import type { CheckNamed } from '../models/schemas/names';
 import { DailyRow, HomeBanners, WeeklyRow } from '../pages/home/home-first-view.view';
-import { ScreenFrame } from '../pages/shared/screen-frame.view';
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/early-answers';
 import { browserStorage, readMirror } from '../platform/web/mirror';
@@ -15,9 +14,6 @@ import { isSuccess } from '../services/http-status';
 import { AfterFirstPaint } from '../ui';
 import { addressOf, parseAddress } from './address';
 import { readSettings } from './settings';
-
-/** The event the page's own shell (public/first-shell.js) opens or closes its menu on. */
-export const FIRST_SHELL_MENU = 'first-shell-menu';
 
 /** Where Home's answer can be had before the app is made, and what it takes to check one. */
 export interface EarlySources {
@@ -55,13 +51,15 @@ async function checked(sources: EarlySources, body: unknown): Promise<HomeViewMo
 }
 
 /**
- * Draws Home's header, banners and station rows into the page's own first shell, from the app's
- * own views, while the rest of the app is still loading. Nothing is drawn where the app would
- * not open on Home (another screen's address, no connection), nor once something was chosen in
- * the shell or the app has drawn its own. The header's Menu works through the shell's script; a
- * tap on Search, a card or a banner is written down (`data-chosen`, `data-address`,
- * `data-banner`) for the app to carry out, and `data-early` tells the app that Home's content
- * is on show, so it keeps the shell until its own Home has content to show in its place.
+ * Draws Home's banners and station rows into the page's own first shell, below the header of
+ * Home's screen that the page draws itself, from the app's own views, while the rest of the app
+ * is still loading. Nothing is drawn where the app would not open on Home (another screen's
+ * address, no connection), nor once something was chosen in the shell or the app has drawn its
+ * own. The header is left as the page drew it (its Menu and Search work through the shell's
+ * script), so its buttons keep focus; a tap on a card or a banner is written down
+ * (`data-address`, `data-banner`) for the app to carry out, and `data-early` tells the app that
+ * Home's content is on show, so it keeps the shell until its own Home has content to show in
+ * its place.
  */
 export async function drawEarlyHome(view: Window): Promise<void> {
   const { document, location } = view;
@@ -83,11 +81,11 @@ export async function drawEarlyHome(view: Window): Promise<void> {
   await new Promise((resolve) => view.setTimeout(resolve, 0));
   const heroes = listOf(vm?.Heroes);
   const shell = document.getElementById('first-shell');
-  const content = shell?.querySelector('.side-menu-content');
+  const content = shell?.querySelector('[data-screen="Home"] > .content');
   if (!vm || !shell || !content || shell.dataset.chosen !== undefined) return;
   const hosts = new AppConfig(settings);
   // What was tapped is written down as the one thing for the app to carry out, the last tap's.
-  const tapped = (what: 'chosen' | 'address' | 'banner', value: string) => {
+  const tapped = (what: 'address' | 'banner', value: string) => {
     for (const key of ['chosen', 'address', 'banner'] as const) delete shell.dataset[key];
     shell.dataset[what] = value;
   };
@@ -102,38 +100,25 @@ export async function drawEarlyHome(view: Window): Promise<void> {
       },
     },
   };
-  const nav = document.createElement('div');
-  nav.className = 'nav';
-  // The same elements the app's screen stack draws Home in, so nothing moves when it takes over.
+  // The same elements the app's Home draws its content in, so nothing moves when it takes over.
   render(
-    <div class="screen" data-screen="Home">
-      <ScreenFrame
-        title=""
-        controls={{
-          openMenu: () => shell.dispatchEvent(new CustomEvent(FIRST_SHELL_MENU, { bubbles: true })),
-          gotoSearch: () => tapped('chosen', 'Search'),
-        }}
-      >
-        <div class="refresher-area">
-          <HomeBanners
-            heroes={heroes}
-            hosts={hosts}
-            // The app's own banners turn; these are on show for a moment only.
-            autoplay={0}
-            onOpen={(_event, heroId) => tapped('banner', String(heroId))}
-          />
-          {/* A row a frame, as the app draws them: the banners are painted first. */}
-          <AfterFirstPaint frames={1}>
-            <DailyRow vm={vm} ctx={cards} />
-          </AfterFirstPaint>
-          <AfterFirstPaint frames={2}>
-            <WeeklyRow vm={vm} ctx={cards} />
-          </AfterFirstPaint>
-        </div>
-      </ScreenFrame>
+    <div class="refresher-area">
+      <HomeBanners
+        heroes={heroes}
+        hosts={hosts}
+        // The app's own banners turn; these are on show for a moment only.
+        autoplay={0}
+        onOpen={(_event, heroId) => tapped('banner', String(heroId))}
+      />
+      {/* A row a frame, as the app draws them: the banners are painted first. */}
+      <AfterFirstPaint frames={1}>
+        <DailyRow vm={vm} ctx={cards} />
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={2}>
+        <WeeklyRow vm={vm} ctx={cards} />
+      </AfterFirstPaint>
     </div>,
-    nav,
+    content,
   );
-  content.replaceChildren(nav);
   shell.dataset.early = 'Home';
 }

@@ -50,3 +50,18 @@ export function takeOverFirstShell(state: FirstShellState, shell: AppShell, menu
   }
   if (state.menu === 'open') menu.open();
 }
+
+/**
+ * A button of the shell's header that had focus (a keyboard user's place) goes on in the app's
+ * header, the same button by its name, once the app's tree has taken the shell's place: the
+ * shell's own leaves the page with it.
+ */
+export function carryFocus(focused: Element | null, root: HTMLElement): void {
+  const label = focused?.closest('header') ? focused.getAttribute('aria-label') : null;
+  if (!label) return;
+  const screen = root.querySelector('.nav > .screen:not([hidden]):last-child');
+  const button = [...(screen?.querySelectorAll('header [aria-label]') ?? [])].find(
+    (element) => element.getAttribute('aria-label') === label,
+  );
+  if (button instanceof HTMLElement) button.focus();
+}

@@ -5,7 +5,7 @@ import { lazyAnswerCheck } from '../services/answer-check';
 import { loadLaterIcons, ViewRefresh } from '../ui';
 import { AppShellView, preloadOverlays } from './app-shell.view';
 import { composeApp } from './composition';
-import { type FirstShellState, keepsFirstShell, takeOverFirstShell } from './first-shell';
+import { carryFocus, type FirstShellState, keepsFirstShell, takeOverFirstShell } from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
@@ -26,8 +26,10 @@ export function startApp(root: HTMLElement): void {
     root.inert = firstShell !== null && !handOver;
     render(<AppShellView {...view} />, root);
     if (handOver) {
+      const focused = firstShell?.contains(document.activeElement) ? document.activeElement : null;
       firstShell?.remove();
       firstShell = null;
+      carryFocus(focused, root);
     }
   });
   onEnter(() => refresh.markDirty());

@@ -1,15 +1,17 @@
+// @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
+import { render } from 'preact';
 import { describe, expect, it } from 'vitest';
+import { ScreenFrame } from '../pages/shared/screen-frame.view';
 import { type IconShape, iconNodes } from '../ui/icon-nodes';
-import { FIRST_SHELL_MENU } from './early-home';
 import { menuEntries } from './screen-registry';
 
 // The page draws the shell itself before the app has run (index.html); the app then draws its
 // own in its place. Written by hand, the page's copy must say what the app's says, or the swap shows.
 const page = new Window().document;
 page.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(
-  readFileSync(new URL('../../index.html', import.meta.url), 'utf8'),
+  readFileSync(`${import.meta.dirname}/../../index.html`, 'utf8'),
 )![1];
 const shell = page.getElementById('first-shell')!;
 
@@ -57,12 +59,48 @@ describe("the page's own first shell", () => {
       ['Menu', 'menu'],
       ['Search', 'Search'],
     ]);
-    expect(shapesOf(buttons[0].querySelector('svg'))).toEqual(iconNodes.menu);
-    expect(shapesOf(buttons[1].querySelector('svg'))).toEqual(iconNodes.search);
   });
 
-  it("opens its menu when Home's header drawn into it by the page's entry asks", () => {
-    const script = readFileSync(new URL('../../public/first-shell.js', import.meta.url), 'utf8');
-    expect(script).toContain(`document.addEventListener('${FIRST_SHELL_MENU}',`);
+  it("draws Home's screen as the app's screen stack draws it, so nothing moves when the app's own takes its place", () => {
+    const app = document.createElement('div');
+    render(
+      <div class="nav">
+        <div class="screen" data-screen="Home">
+          <ScreenFrame title="" controls={{ openMenu: () => {}, gotoSearch: () => {} }} />
+        </div>
+      </div>,
+      app,
+    );
+    expect(tree(shell.querySelector('.side-menu-content > .nav'))).toEqual(tree(app.firstElementChild));
   });
 });
+
+interface Node {
+  tag: string;
+  attributes: Record<string, string>;
+  text?: string;
+  children: Node[];
+}
+
+/**
+ * An element as it is drawn: its tag, attributes and children, without the blanks between tags
+ * that the page's markup has and a rendered tree has not, and without the marks the shell's
+ * script finds its buttons by.
+ */
+function tree(element: unknown): Node {
+  const e = element as Drawn & { childNodes: ArrayLike<{ nodeType: number; textContent: string | null }> };
+  const children: Node[] = [];
+  let text = '';
+  for (const child of Array.from(e.childNodes)) {
+    if (child.nodeType === 1) children.push(tree(child));
+    else if (child.nodeType === 3) text += child.textContent?.trim() ?? '';
+  }
+  const attributes = Object.fromEntries(
+    Array.from(e.attributes)
+      .filter(
+        (a) => !(e.tagName.toLowerCase() === 'button' && ['data-action', 'data-screen'].includes(a.name)),
+      )
+      .map((a) => [a.name, a.value]),
+  );
+  return { tag: e.tagName.toLowerCase(), attributes, ...(text ? { text } : {}), children };
+}
