@@ -224,6 +224,20 @@ test('a reopen is answered by the browser from the worker’s caches, without th
   expect(kept.page).toBe(await (await page.request.get('/index.html')).text());
 });
 
+test('the page is read as far as its own first view before the app’s scripts and the early request', async ({
+  request,
+}) => {
+  // A head that takes long to read has the browser paint a first frame without the view.
+  const html = await (await request.get('/')).text();
+  const view = html.indexOf('<div id="first-shell">');
+  expect(view).toBeGreaterThan(0);
+  for (const tag of ['<script type="module"', '<link rel="modulepreload"', 'localStorage']) {
+    expect(html.indexOf(tag), tag).toBeGreaterThan(view);
+  }
+  // The shell's own script, which makes it answer a tap, is read before it.
+  expect(html.indexOf('getElementById("first-shell")')).toBeLessThan(view);
+});
+
 test('the built page runs only its own inline scripts, each named by hash, and breaks none of its policy; what runs at start is compiled at once', async ({
   page,
   request,
@@ -247,7 +261,9 @@ test('the built page runs only its own inline scripts, each named by hash, and b
   const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(inline).toHaveLength(2);
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-  expect(/script-src ([^;]*)/.exec(policy)?.[1].trim()).toBe(["'self'", ...hashes].join(' '));
+  // In any order: a policy's sources are a set.
+  const allowed = /script-src ([^;]*)/.exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  expect(allowed.sort()).toEqual(["'self'", ...hashes].sort());
 
   // The entry and what runs whole at start ask V8 to compile all their functions while they
   // stream in; a screen's chunk, which runs later and in part, does not.

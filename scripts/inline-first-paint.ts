@@ -8,6 +8,27 @@ const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="\/([^"]+\.css)"[^
 const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>/;
 
+const MODULE_TAG = /\s*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g;
+
+/**
+ * The app's scripts and their preloads, which the build writes into the page's head, go after
+ * the page's own first view, at the end of its body. Each tag costs the page a few milliseconds
+ * to read on a slow phone, and a head that takes long to read has the browser paint a first
+ * frame before the body is read: the first view then comes a frame or more later. The browser
+ * still asks for them at once, as soon as its look-ahead reader sees them.
+ */
+export function afterFirstView(html: string): string {
+  const end = html.indexOf('</head>');
+  if (end < 0) return html;
+  const tags = html.slice(0, end).match(MODULE_TAG) ?? [];
+  if (tags.length === 0) return html;
+  const head = html.slice(0, end).replace(MODULE_TAG, '');
+  const rest = html.slice(end);
+  const body = rest.lastIndexOf('</body>');
+  const moved = tags.map((tag) => tag.trim()).join('\n    ');
+  return `${head}${rest.slice(0, body)}  ${moved}\n  ${rest.slice(body)}`;
+}
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
@@ -67,6 +88,7 @@ export function inlineFirstPaint(earlyScripts: string[], page = 'index.html'): P
         // The app's script runs as soon as it has arrived rather than once the page has been read:
         // a page whose scripts are deferred holds a first tap back until they have run.
         source = source.replace(/<script type="module"(?![^>]*\basync\b)/g, '<script type="module" async');
+        source = afterFirstView(source);
         const styleHashes = [...source.matchAll(STYLE_BLOCK)].map((m) => sha256(m[1]));
         source = source
           .replace(/(style-src[^;"]*?)\s*'unsafe-inline'/, (_m, rule: string) =>

@@ -76,9 +76,6 @@ export async function drawEarlyHome(view: Window): Promise<void> {
     checkedMark: __ANSWER_SHAPES__,
     check: lazyAnswerCheck,
   }).catch(() => undefined);
-  // Drawn in a task of its own: on a first start the check's module has just been run and the
-  // answer checked, in this one.
-  await new Promise((resolve) => view.setTimeout(resolve, 0));
   const heroes = listOf(vm?.Heroes);
   const shell = document.getElementById('first-shell');
   const content = shell?.querySelector('[data-screen="Home"] > .content');
