@@ -25,7 +25,8 @@ const ROWS_GOAL = 1.6;
 const MENU_GOAL = 2.0;
 const LONG_TASK_MS = 50;
 const HEADER = 'header';
-// The header the app draws itself, with working buttons, after the page's own first header.
+// Home's header with working buttons: the header of Home's screen, which the page itself draws as
+// the app's own (its Menu opens the menu, its Search is carried out), not merely a first picture.
 const APP_HEADER = '[data-screen="Home"] header';
 // Home's first row as the app draws it (the banners, or the first row of cards when there are
 // none), measured against bench/bare-rows.html, which marks its own rows with `data-row` too.
@@ -129,7 +130,7 @@ async function firstScreenRatios(
     `first screen${on}, medians of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`,
   );
   let met = report("Home's header", header.app, header.bare, HEADER_GOAL);
-  met = report("Home's header as the app draws it", appHeader, header.bare, APP_HEADER_GOAL) && met;
+  met = report("Home's header in Home's screen, working", appHeader, header.bare, APP_HEADER_GOAL) && met;
   met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
   met = report('a tap on Menu until the menu shows', menu.app, menu.bare, MENU_GOAL) && met;
   return { met, app: header.app };

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import type { CardContext } from '../components/browse-context';
 import { type HomeViewModel, listOf, type ScreenName } from '../models';
 import type { CheckNamed } from '../models/schemas/names';
-import { DailyRow, HomeBanners, WeeklyRow } from '../pages/home/home-first-view.view';
+import { HomeBanners, StationRows } from '../pages/home/home-first-view.view';
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/early-answers';
 import { browserStorage, readMirror } from '../platform/web/mirror';
@@ -11,7 +11,6 @@ import { AppConfig } from '../services/app-config';
 import { isCacheEntry, isLive, isTrusted } from '../services/cache-entry';
 import { homeAnswerAddress } from '../services/home-address';
 import { isSuccess } from '../services/http-status';
-import { AfterFirstPaint } from '../ui';
 import { addressOf, parseAddress } from './address';
 import { readSettings } from './settings';
 
@@ -107,13 +106,7 @@ export async function drawEarlyHome(view: Window): Promise<void> {
         autoplay={0}
         onOpen={(_event, heroId) => tapped('banner', String(heroId))}
       />
-      {/* A row a frame, as the app draws them: the banners are painted first. */}
-      <AfterFirstPaint frames={1}>
-        <DailyRow vm={vm} ctx={cards} />
-      </AfterFirstPaint>
-      <AfterFirstPaint frames={2}>
-        <WeeklyRow vm={vm} ctx={cards} />
-      </AfterFirstPaint>
+      <StationRows vm={vm} ctx={cards} />
     </div>,
     content,
   );

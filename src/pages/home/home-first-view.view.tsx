@@ -4,7 +4,7 @@ import { StationCard } from '../../components/station-card.view';
 import { shown } from '../../components/text';
 import { type HeroRecord, type HomeViewModel, type Id, mapRecords } from '../../models';
 import { type Hosts, pictures } from '../../services/picture-addresses';
-import { Slides } from '../../ui';
+import { AfterFirstPaint, Slides } from '../../ui';
 
 // Home's first view on a phone: its banners and two station rows. The page's entry draws them
 // before the rest of the app is made (app/early-home.tsx), so this module takes only what they
@@ -52,7 +52,7 @@ export function HomeBanners({
 
 // The two station rows are the rest of Home's first view on a phone; they take only the cards' context.
 
-export function DailyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
+function DailyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
   return (
     <CardRow heading="Smooth Daily" row="Daily" perView={2}>
       {mapRecords(vm.Daily, (station) => (
@@ -62,12 +62,29 @@ export function DailyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
   );
 }
 
-export function WeeklyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
+function WeeklyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
   return (
     <CardRow heading="Popular This Week" row="Weekly" perView={2}>
       {mapRecords(vm.Weekly, (station) => (
         <StationCard key={station.StationId} model={station} ctx={ctx} />
       ))}
     </CardRow>
+  );
+}
+
+/**
+ * The two station rows below the banners, a row a frame after them, each in a short task of
+ * its own: the banners are painted first, and a tap made meanwhile is not held up behind both.
+ */
+export function StationRows({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
+  return (
+    <>
+      <AfterFirstPaint frames={1}>
+        <DailyRow vm={vm} ctx={ctx} />
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={2}>
+        <WeeklyRow vm={vm} ctx={ctx} />
+      </AfterFirstPaint>
+    </>
   );
 }

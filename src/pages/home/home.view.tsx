@@ -7,7 +7,7 @@ import { AfterFirstPaint, ListHeader, PullToRefresh } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import { StateBody } from '../shared/state-body.view';
 import type { HomePage } from './home.page';
-import { DailyRow, HomeBanners, WeeklyRow } from './home-first-view.view';
+import { HomeBanners, StationRows } from './home-first-view.view';
 
 function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
   const ctx = page.components;
@@ -18,12 +18,7 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
           row a frame after them, each in a short task of its own, so a tap made meanwhile is not
           held up behind the whole screen. */}
       <HomeBanners heroes={listOf(vm.Heroes)} hosts={ctx.config} onOpen={page.navHeroe} />
-      <AfterFirstPaint frames={1}>
-        <DailyRow vm={vm} ctx={ctx} />
-      </AfterFirstPaint>
-      <AfterFirstPaint frames={2}>
-        <WeeklyRow vm={vm} ctx={ctx} />
-      </AfterFirstPaint>
+      <StationRows vm={vm} ctx={ctx} />
       {/* Below the first view on a phone. */}
       <AfterFirstPaint frames={3}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={page.screenSize}>
