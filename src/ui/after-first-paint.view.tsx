@@ -25,15 +25,22 @@ export function AfterFirstPaint({
       return;
     }
     // Effects already run after a paint; one frame more lets that paint reach the screen first.
+    // The children are then drawn in a task of their own, after that frame's callbacks: drawn
+    // in one of them, they and whatever else that frame draws (the app's own render, the
+    // layout) would make one long task.
     let left = frames;
     let frame = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       left -= 1;
-      if (left <= 0) setShown(true);
+      if (left <= 0) task = setTimeout(() => setShown(true), 0);
       else frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [shown, frames, now]);
   return shown || now ? children : null;
 }
