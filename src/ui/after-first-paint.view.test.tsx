@@ -41,7 +41,9 @@ describe('AfterFirstPaint', () => {
       }
       // The frame that let them through has drawn nothing of them: that is the next task's.
       expect(root.textContent).toBe('');
-      await act(() => vi.runAllTimers());
+      await act(() => {
+        vi.runAllTimers();
+      });
       expect(root.textContent).toBe('row');
     },
   );
