@@ -31,6 +31,9 @@ export async function hotTracks(page: Page): Promise<SongRecord[]> {
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+  // The page's own shell shows Home's screen from its first paint, before any of the app has
+  // run: the app is open once its own has taken that shell's place.
+  await expect(page.locator('#first-shell')).toHaveCount(0);
   await expect(topScreen(page, 'Home')).toBeVisible();
 }
 
