@@ -61,4 +61,17 @@ describe('a view loaded later', () => {
     await t.settle();
     expect(t.root.innerHTML).toBe('<p>hello</p>');
   });
+
+  it('draws once a preload under way comes in between its drawing and its effect', async () => {
+    const t = laterNote();
+    const preloaded = t.view.preload();
+    // Drawn outside `act`: its effect waits for the frame, and the code comes before that.
+    render(<t.view wanted text="hello" />, t.root);
+    expect(t.root.innerHTML).toBe('');
+    t.loads[0].resolve();
+    await preloaded;
+    await t.settle();
+    await act(async () => await new Promise((r) => setTimeout(r, 50)));
+    expect([t.loads.length, t.root.innerHTML]).toEqual([1, '<p>hello</p>']);
+  });
 });

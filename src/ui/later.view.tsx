@@ -30,8 +30,15 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
   function Later(props: P & { wanted: boolean }): ComponentChild {
     const { wanted, ...rest } = props;
     const [, drawn] = useState(0);
+    const shown = wanted && view !== undefined;
     useEffect(() => {
-      if (!wanted || view) return;
+      if (!wanted) return;
+      // A preload under way may have come in since this drawing, which drew nothing: it is
+      // drawn now, since nothing else may draw this view again for a long while.
+      if (view) {
+        if (!shown) drawn((n) => n + 1);
+        return;
+      }
       let gone = false;
       void preload().then(() => {
         if (!gone && view) drawn((n) => n + 1);
@@ -40,7 +47,7 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
         gone = true;
       };
     }, [wanted]);
-    return wanted && view ? h(view, rest as unknown as P) : null;
+    return shown && view ? h(view, rest as unknown as P) : null;
   }
   return Object.assign(Later, { preload });
 }
