@@ -14,8 +14,9 @@ const MODULE_TAG = /\s*<(?:script type="module"[^>]*><\/script>|link rel="module
  * The app's scripts and their preloads, which the build writes into the page's head, go after
  * the page's own first view, at the end of its body. Each tag costs the page a few milliseconds
  * to read on a slow phone, and a head that takes long to read has the browser paint a first
- * frame before the body is read: the first view then comes a frame or more later. The browser
- * still asks for them at once, as soon as its look-ahead reader sees them.
+ * frame before the body is read: the first view then comes a frame or more later. They are
+ * asked for later too, once the page has been read; that costs nothing the listener sees, since
+ * the browser runs the entry only after the first paint, which now comes sooner.
  */
 export function afterFirstView(html: string): string {
   const end = html.indexOf('</head>');
