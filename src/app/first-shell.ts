@@ -29,7 +29,8 @@ export function keepsFirstShell(state: FirstShellState, top: LoadedScreen): bool
 /**
  * Carries on from the first shell: the chosen screen opens as the app's menu would open it, a
  * tapped card opens its screen and a tapped banner does what Home's would, and a menu left open
- * stays open. The screen already shown, chosen again, changes nothing.
+ * stays open. The screen already shown, chosen again, changes nothing. The shell's scripts
+ * keep one tap of these, the last: a choice clears a tapped card or banner, and the other way round.
  */
 export function takeOverFirstShell(state: FirstShellState, shell: AppShell, menu: MenuController): void {
   const { chosen } = state;
@@ -40,10 +41,10 @@ export function takeOverFirstShell(state: FirstShellState, shell: AppShell, menu
   } else if (chosen !== undefined && !(chosen === shell.nav.top?.name && !shell.nav.canGoBack())) {
     const entry = shell.pages.find((page) => page.component === chosen);
     if (entry) shell.openPage(entry);
-  } else if (chosen === undefined && state.address !== undefined) {
+  } else if (state.address !== undefined) {
     const request = parseAddress(state.address);
     if (request) shell.openAddress(request);
-  } else if (chosen === undefined && state.banner !== undefined) {
+  } else if (state.banner !== undefined) {
     // As the app's own banner would have been tapped; the shell only holds banners it was given.
     const home = shell.nav.top?.page;
     if (home instanceof HomePage) home.navHeroe(undefined, state.banner);

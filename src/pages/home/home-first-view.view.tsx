@@ -52,20 +52,20 @@ export function HomeBanners({
 
 // The two station rows are the rest of Home's first view on a phone; they take only the cards' context.
 
-function DailyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
+function StationRow({
+  heading,
+  row,
+  stations,
+  ctx,
+}: {
+  heading: string;
+  row: string;
+  stations: HomeViewModel['Daily'];
+  ctx: CardContext;
+}) {
   return (
-    <CardRow heading="Smooth Daily" row="Daily" perView={2}>
-      {mapRecords(vm.Daily, (station) => (
-        <StationCard key={station.StationId} model={station} ctx={ctx} />
-      ))}
-    </CardRow>
-  );
-}
-
-function WeeklyRow({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
-  return (
-    <CardRow heading="Popular This Week" row="Weekly" perView={2}>
-      {mapRecords(vm.Weekly, (station) => (
+    <CardRow heading={heading} row={row} perView={2}>
+      {mapRecords(stations, (station) => (
         <StationCard key={station.StationId} model={station} ctx={ctx} />
       ))}
     </CardRow>
@@ -80,10 +80,10 @@ export function StationRows({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }
   return (
     <>
       <AfterFirstPaint frames={1}>
-        <DailyRow vm={vm} ctx={ctx} />
+        <StationRow heading="Smooth Daily" row="Daily" stations={vm.Daily} ctx={ctx} />
       </AfterFirstPaint>
       <AfterFirstPaint frames={2}>
-        <WeeklyRow vm={vm} ctx={ctx} />
+        <StationRow heading="Popular This Week" row="Weekly" stations={vm.Weekly} ctx={ctx} />
       </AfterFirstPaint>
     </>
   );
