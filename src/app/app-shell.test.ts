@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenParamsByName, UserRecord } from '../models';
 import {
   MemoryAlertPresenter,
@@ -37,9 +37,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  * A shell on in-memory adapters; every screen it opens is a numbered plain object. The account
  * service is the real one, in front of a small fake of the music service's accounts.
  */
-function makeShell(options: { online?: boolean; remembered?: UserRecord; opening?: ScreenRequest } = {}) {
+function makeShell(
+  options: {
+    online?: boolean;
+    remembered?: UserRecord;
+    opening?: ScreenRequest;
+    /** What a screen's loading waits for, when it is not there at once. */
+    loading?: (name: string) => Promise<void> | undefined;
+  } = {},
+) {
   let made = 0;
   const factory: ScreenFactory<ScreenParamsByName> = async (name) => {
+    await options.loading?.(name);
     const page: ScreenController & { instance: number } = { instance: ++made };
     return { name, page, View: () => null };
   };
@@ -199,6 +208,38 @@ describe('AppShell side menu', () => {
     t.shell.openPage(t.shell.pages[1]);
     await settle();
     expect(t.nav.stack.map((s) => s.name)).toEqual(['Radio']);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the menu once the chosen screen is in place, or without it when it is slow to come', async () => {
+    const gates = new Map<string, () => void>();
+    const t = makeShell({
+      loading: (name) =>
+        name === 'Home' ? undefined : new Promise<void>((resolve) => gates.set(name, resolve)),
+    });
+    await t.start();
+    const stack = () => t.nav.stack.map((s) => s.name);
+
+    t.menu.open();
+    t.shell.openPage(t.shell.pages[1]);
+    await settle();
+    // The menu over the screen being left, not that screen bare, while the chosen one loads.
+    expect([t.menu.isOpen, stack()]).toEqual([true, ['Home']]);
+    gates.get('Radio')?.();
+    await settle();
+    expect([t.menu.isOpen, stack()]).toEqual([false, ['Radio']]);
+
+    vi.useFakeTimers();
+    t.menu.open();
+    t.shell.openPage(t.shell.pages[2]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(t.menu.isOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([t.menu.isOpen, stack()]).toEqual([false, ['Radio']]);
+    gates.get(t.shell.pages[2].component)?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.menu.isOpen, stack()]).toEqual([false, [t.shell.pages[2].component]]);
   });
 });
 

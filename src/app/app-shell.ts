@@ -8,6 +8,9 @@ import type { MenuController, ModalController, NavController } from '../ui';
 import type { ScreenRequest } from './address';
 import { type BareScreen, type MenuEntry, menuEntries } from './screen-registry';
 
+/** How long a chosen menu screen may take to load before the menu closes without it. */
+const MENU_WAITS_MS = 300;
+
 export type { MenuEntry } from './screen-registry';
 
 export interface AppShellDeps {
@@ -89,8 +92,15 @@ export class AppShell {
   }
 
   openPage(page: MenuEntry): void {
-    this.deps.menu.close();
-    void this.nav.setRoot(page.component);
+    // The menu closes in the frame that shows the chosen screen. Closed at once, it restyled and
+    // drew again the screen being left, a long frame on a slow phone, only for that screen to
+    // be replaced a few frames later. A screen slow to load does not hold the menu open.
+    const close = () => {
+      clearTimeout(waited);
+      this.deps.menu.close();
+    };
+    const waited = setTimeout(close, MENU_WAITS_MS);
+    void this.nav.setRoot(page.component).then(close, close);
   }
 
   /** Whether the now-playing footer shows: a track has been started and the player is not on view. */
