@@ -119,7 +119,7 @@ export async function medianTime(
   base: string,
   count: number,
   next: (i: number) => RequestSpec,
-): Promise<{ ms: number; errors: number }> {
+): Promise<{ ms: number; errors: number; times: number[] }> {
   assertLoopback(base);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
@@ -130,5 +130,5 @@ export async function medianTime(
     times.push(result.ms);
   }
   agent.destroy();
-  return { ms: median(times), errors };
+  return { ms: median(times), errors, times };
 }

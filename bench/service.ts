@@ -12,6 +12,8 @@ import { catalogueRequest, type DelayRatio, delayRatio, streamingDelay } from '.
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const FLOOD_CONNECTIONS = 50;
 const FLOOD_RATIO_GOAL = 2;
+// One flood, sampled as before: a second would meet the per-client limit the first one closed.
+const FLOOD_SAMPLES = 40;
 
 async function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -139,18 +141,18 @@ async function main() {
       }
     }
 
-    console.log('\nLight requests under load (median of 40, each against the idle service):');
+    console.log('\nLight requests under load (medians, each against the idle service):');
     const cover = (await json<{ Cover: string }>(`${url}/api/album/get/2`)).Cover;
     const ratios = [
       printRatio('catalogue while 16 songs stream', await streamingDelay(url), 2),
       printRatio(
         'catalogue while /token is flooded',
-        await delayRatio(url, catalogueRequest, flood(url)),
+        await delayRatio(url, catalogueRequest, flood(url), FLOOD_SAMPLES, 1),
         FLOOD_RATIO_GOAL,
       ),
       printRatio(
         'picture drawn while /token is flooded',
-        await delayRatio(url, drawnPicture(cover), flood(url)),
+        await delayRatio(url, drawnPicture(cover), flood(url), FLOOD_SAMPLES, 1),
         FLOOD_RATIO_GOAL,
       ),
     ];

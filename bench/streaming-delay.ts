@@ -1,7 +1,7 @@
 // How long a catalogue request takes while 16 songs stream, as a ratio to the same request on
 // an idle service, both measured here in the same run.
 import { Worker } from 'node:worker_threads';
-import { assertLoopback, medianTime, type RequestSpec } from './http-load';
+import { assertLoopback, median, medianTime, type RequestSpec } from './http-load';
 
 export interface DelayRatio {
   idleMs: number;
@@ -10,7 +10,12 @@ export interface DelayRatio {
   errors: number;
 }
 
-const SAMPLES = 40;
+// A request takes about a millisecond, so a few tenths of one moved the ratio across its goal
+// from one run to the next: many samples, taken in rounds that alternate the two conditions,
+// so that what the machine does meanwhile falls on both alike.
+const SAMPLES = 100;
+const ROUNDS = 3;
+const WARM_UP = 50;
 const catalogueRequest = (i: number): RequestSpec => ({ path: `/api/album/GetViewModel/${(i % 40) + 1}` });
 
 /** Addresses of `count` different songs, from the stations' lists. */
@@ -53,24 +58,33 @@ export function keepStreaming(addresses: string[]): { started: Promise<void>; st
   };
 }
 
-/** Measures `request` alone and then while `during` runs; `during` answers how to end it. */
+/**
+ * Measures `request` alone and then while `during` runs, in `rounds` that alternate the two;
+ * `during` answers how to end it. The ratio is of the medians of all samples of each.
+ */
 export async function delayRatio(
   base: string,
   request: (i: number) => RequestSpec,
   during: () => Promise<() => Promise<number>>,
   samples = SAMPLES,
+  rounds = ROUNDS,
 ): Promise<DelayRatio> {
-  await medianTime(base, 5, request);
-  const idle = await medianTime(base, samples, request);
-  const stop = await during();
-  const loaded = await medianTime(base, samples, (i) => request(i + samples));
-  const extraErrors = await stop();
-  return {
-    idleMs: idle.ms,
-    loadedMs: loaded.ms,
-    ratio: loaded.ms / idle.ms,
-    errors: idle.errors + loaded.errors + extraErrors,
-  };
+  await medianTime(base, WARM_UP, request);
+  const idleTimes: number[] = [];
+  const loadedTimes: number[] = [];
+  let errors = 0;
+  for (let round = 0; round < rounds; round++) {
+    const offset = 2 * round * samples;
+    const idle = await medianTime(base, samples, (i) => request(i + offset));
+    const stop = await during();
+    const loaded = await medianTime(base, samples, (i) => request(i + offset + samples));
+    errors += idle.errors + loaded.errors + (await stop());
+    idleTimes.push(...idle.times);
+    loadedTimes.push(...loaded.times);
+  }
+  const idleMs = median(idleTimes);
+  const loadedMs = median(loadedTimes);
+  return { idleMs, loadedMs, ratio: loadedMs / idleMs, errors };
 }
 
 /** A catalogue request's time while 16 songs stream, as a ratio to the same request alone. */
