@@ -52,7 +52,8 @@ async function appHome(page: Page): Promise<void> {
   await page.locator('#first-shell').waitFor({ state: 'detached' });
 }
 
-async function measure(browser: Browser, url: string, songs: number): Promise<Figures> {
+/** A phone-sized page of the app with `songs` stored songs, its CPU slowed 4x. */
+async function libraryOf(browser: Browser, url: string, songs: number) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     isMobile: true,
@@ -66,42 +67,42 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
   await page.evaluate((count) => (window as unknown as WithKit).offlineKit.seedLibrary(count), songs);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
 
-  const firstRows: number[] = [];
-  let longestTask = 0;
-  for (let i = 0; i < RUNS; i++) {
-    await page.goto(url);
-    await appHome(page);
-    await page.evaluate(watchRows);
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'Library' })
-      .click();
-    await page.waitForFunction(
-      () => (window as unknown as { __rowsAt?: number }).__rowsAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    firstRows.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __rowsAt: number; __tapAt: number };
-        return w.__rowsAt - w.__tapAt;
-      }),
-    );
-    await page.waitForTimeout(SETTLE_MS);
-    const tasks = (await page.evaluate('window.__longTasks')) as number[];
-    longestTask = Math.max(longestTask, 0, ...tasks);
-  }
+/** One opening of the app and of its Library: the first rows' time and the long tasks. */
+async function openLibrary(page: Page, url: string): Promise<{ firstRows: number; tasks: number[] }> {
+  await page.goto(url);
+  await appHome(page);
+  await page.evaluate(watchRows);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Library' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __rowsAt?: number }).__rowsAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const firstRows = await page.evaluate(() => {
+    const w = window as unknown as { __rowsAt: number; __tapAt: number };
+    return w.__rowsAt - w.__tapAt;
+  });
+  await page.waitForTimeout(SETTLE_MS);
+  const tasks = (await page.evaluate('window.__longTasks')) as number[];
+  // Off the app, so that its reading of a long list goes on under no other size's turn.
+  await page.goto('about:blank');
+  return { firstRows, tasks };
+}
 
+/** What one download's saves cost in the stored lists, medians of `RUNS`. */
+async function bookkeepingOf(page: Page, url: string, songs: number): Promise<number> {
   // The store's own cost, on a page of the same origin where the app does not run: on the
   // Library screen, a list of 50,000 is still being read in idle moments seconds after the
   // first rows, and each save waited behind those reads, which a list of 100 has long finished.
   await page.goto(`${url}bare.html`);
   await addOfflineKit(page);
-  const bookkeeping = await page.evaluate(
+  const times = await page.evaluate(
     async ({ runs, count }) => {
       const kit = (window as unknown as WithKit).offlineKit;
       const library = new kit.LibraryStore(new kit.IdbKeyValueStore('music'));
@@ -118,14 +119,44 @@ async function measure(browser: Browser, url: string, songs: number): Promise<Fi
     },
     { runs: RUNS, count: songs },
   );
-  await context.close();
-  return { firstRows: median(firstRows), bookkeeping: median(bookkeeping), longestTask };
+  return median(times);
+}
+
+/**
+ * Every size's figures. The sizes take turns, one opening each, so that what the machine does
+ * meanwhile falls on all of them alike: run one size after another, a quieter minute for one
+ * of them moved the ratio more than the size did.
+ */
+async function measureAll(browser: Browser, url: string): Promise<Figures[]> {
+  const libraries = [];
+  for (const songs of SIZES) libraries.push(await libraryOf(browser, url, songs));
+  const rows: number[][] = SIZES.map(() => []);
+  const longest = SIZES.map(() => 0);
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const [k, { page }] of libraries.entries()) {
+        const { firstRows, tasks } = await openLibrary(page, url);
+        rows[k].push(firstRows);
+        longest[k] = Math.max(longest[k], 0, ...tasks);
+      }
+    }
+    const figures: Figures[] = [];
+    for (const [k, { page }] of libraries.entries()) {
+      figures.push({
+        firstRows: median(rows[k]),
+        bookkeeping: await bookkeepingOf(page, url, SIZES[k]),
+        longestTask: longest[k],
+      });
+    }
+    return figures;
+  } finally {
+    for (const { context } of libraries) await context.close();
+  }
 }
 
 /** Prints the library figures; false when a ratio misses the goal. */
 export async function benchLibrary(browser: Browser, url: string): Promise<boolean> {
-  const figures: Figures[] = [];
-  for (const songs of SIZES) figures.push(await measure(browser, url, songs));
+  const figures = await measureAll(browser, url);
   const [base] = figures;
   console.log(`library, medians of ${RUNS} (CPU 4x slower):`);
   SIZES.forEach((songs, i) => {

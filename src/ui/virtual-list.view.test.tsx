@@ -20,11 +20,15 @@ async function drawn(count: number) {
       }}
     </VirtualList>
   );
+  const shown = () => [...root.querySelectorAll('.virtual-row')].map((row) => Number(row.textContent));
+  // Drawn, and every effect of that drawing run: the task in which the screen's effects run.
   await act(() => render(list, root));
-  const rows = [...root.querySelectorAll('.virtual-row')].map((row) => Number(row.textContent));
+  const afterEffects = shown();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const rows = shown();
   render(null, root);
   root.remove();
-  return { first: passes[0], rows };
+  return { first: passes[0], afterEffects, rows };
 }
 
 describe('a virtual list', () => {
@@ -39,6 +43,8 @@ describe('a virtual list', () => {
     async (count, first, settled) => {
       const result = await drawn(count);
       expect(result.first ?? []).toEqual(Array.from({ length: first }, (_, i) => i));
+      // The rest come in a task of their own, not in the one that runs the effects.
+      expect(result.afterEffects).toEqual(result.first ?? []);
       expect(result.rows).toEqual(Array.from({ length: settled }, (_, i) => i));
     },
   );

@@ -61,7 +61,12 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => setSettled(true), []);
+  // In a task of its own: drawn from the effect itself, the rest of the rows came in the task
+  // that runs every effect of the new screen, and that task went past 50 ms on a slow phone.
+  useEffect(() => {
+    const later = setTimeout(() => setSettled(true), 0);
+    return () => clearTimeout(later);
+  }, []);
 
   const [first, last] = rowRange(items.length, rowHeight, scrollTop, height.current, settled);
   drawnRange.current = [first, last];
