@@ -95,20 +95,30 @@ async function openLibrary(page: Page, url: string): Promise<{ firstRows: number
   return { firstRows, tasks };
 }
 
-/** What one download's saves cost in the stored lists, medians of `RUNS`. */
-async function bookkeepingOf(page: Page, url: string, songs: number): Promise<number> {
-  // The store's own cost, on a page of the same origin where the app does not run: on the
-  // Library screen, a list of 50,000 is still being read in idle moments seconds after the
-  // first rows, and each save waited behind those reads, which a list of 100 has long finished.
+/** Saves a download makes, per size and round; a save takes a few milliseconds. */
+const SAVES = 15;
+const SAVE_ROUNDS = 3;
+
+/**
+ * Readies `page` to time a download's saves: the store's own cost, on a page of the same origin
+ * where the app does not run. On the Library screen, a list of 50,000 is still being read in idle
+ * moments seconds after the first rows, and each save waited behind those reads, which a list of
+ * 100 has long finished.
+ */
+async function readyForSaves(page: Page, url: string): Promise<void> {
   await page.goto(`${url}bare.html`);
   await addOfflineKit(page);
-  const times = await page.evaluate(
-    async ({ runs, count }) => {
+}
+
+/** The times of `SAVES` downloads' saves into a library of `songs`, the first new song `first`. */
+async function saves(page: Page, songs: number, first: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ runs, first }) => {
       const kit = (window as unknown as WithKit).offlineKit;
       const library = new kit.LibraryStore(new kit.IdbKeyValueStore('music'));
       const times: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const id = count + 1 + i;
+        const id = first + i;
         const song = { songId: id, albumId: 1, title: `New ${id}`, artist: 'A', album: 'B', time: '1:00' };
         const album = { AlbumId: 1, Name: 'Album 1', Artist: 'Artist 1', Cover: '1.jpg' };
         const start = performance.now();
@@ -117,9 +127,8 @@ async function bookkeepingOf(page: Page, url: string, songs: number): Promise<nu
       }
       return times;
     },
-    { runs: RUNS, count: songs },
+    { runs: SAVES, first: songs + first },
   );
-  return median(times);
 }
 
 /**
@@ -140,15 +149,20 @@ async function measureAll(browser: Browser, url: string): Promise<Figures[]> {
         longest[k] = Math.max(longest[k], 0, ...tasks);
       }
     }
-    const figures: Figures[] = [];
-    for (const [k, { page }] of libraries.entries()) {
-      figures.push({
-        firstRows: median(rows[k]),
-        bookkeeping: await bookkeepingOf(page, url, SIZES[k]),
-        longestTask: longest[k],
-      });
+    // A save takes a few milliseconds: a median of nine of them, one size after another, went
+    // from 0.89 to 1.36 of the 100-song figure between two runs. Many saves, in turns here too.
+    const saved: number[][] = SIZES.map(() => []);
+    for (const { page } of libraries) await readyForSaves(page, url);
+    for (let round = 0; round < SAVE_ROUNDS; round++) {
+      for (const [k, { page }] of libraries.entries()) {
+        saved[k].push(...(await saves(page, SIZES[k], 1 + round * SAVES)));
+      }
     }
-    return figures;
+    return SIZES.map((_, k) => ({
+      firstRows: median(rows[k]),
+      bookkeeping: median(saved[k]),
+      longestTask: longest[k],
+    }));
   } finally {
     for (const { context } of libraries) await context.close();
   }
@@ -158,7 +172,7 @@ async function measureAll(browser: Browser, url: string): Promise<Figures[]> {
 export async function benchLibrary(browser: Browser, url: string): Promise<boolean> {
   const figures = await measureAll(browser, url);
   const [base] = figures;
-  console.log(`library, medians of ${RUNS} (CPU 4x slower):`);
+  console.log(`library, medians of ${RUNS} openings and ${SAVES * SAVE_ROUNDS} saves (CPU 4x slower):`);
   SIZES.forEach((songs, i) => {
     const { firstRows, bookkeeping, longestTask } = figures[i];
     console.log(
