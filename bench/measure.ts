@@ -46,7 +46,11 @@ const DRAWN = 'bench: all drawn';
 
 // Runs in the page before anything else. An element counts as drawn once it is in the DOM with a
 // box, the splash is gone and the page has painted at all: a box laid out behind a stylesheet
-// that is still loading has not been seen by anyone.
+// that is still loading has not been seen by anyone. It is looked for at the start of each frame
+// and counts from the layout of the frame that draws it, which is when it can be seen. Looked for
+// on every change to the DOM, it forced a layout of the half-read page inside the page's own task
+// (20-30 ms with the CPU slowed 4x), a long task of the stopwatch's own, and counted the element
+// from before the frame that shows it.
 // Kept as text: the TypeScript loader would wrap a function in helpers the page does not have.
 const watcher = (selectors: string[]) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
@@ -61,27 +65,26 @@ const watcher = (selectors: string[]) => `(() => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') painted = entry.startTime;
     }
-    check();
   }).observe({ type: 'paint', buffered: true });
   function check() {
-    const splash = document.getElementById('splash');
+    if (document.getElementById('splash')) return;
     for (const selector of selectors) {
-      if (seen[selector] !== undefined || splash) continue;
+      if (seen[selector] !== undefined) continue;
       const element = document.querySelector(selector);
       if (!element) continue;
       const box = element.getBoundingClientRect();
       if (box.height > 0 && box.width > 0) seen[selector] = performance.now();
     }
-    if (painted === undefined) return;
-    for (const selector of selectors) {
-      if (seen[selector] !== undefined && window.__drawnAt[selector] === undefined) {
-        window.__drawnAt[selector] = Math.max(seen[selector], painted);
-      }
-    }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   const poll = () => {
     check();
+    if (painted !== undefined) {
+      for (const selector of selectors) {
+        if (seen[selector] !== undefined && window.__drawnAt[selector] === undefined) {
+          window.__drawnAt[selector] = Math.max(seen[selector], painted);
+        }
+      }
+    }
     if (selectors.some((s) => window.__drawnAt[s] === undefined)) requestAnimationFrame(poll);
     else console.debug(${JSON.stringify(DRAWN)});
   };
