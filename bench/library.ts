@@ -1,10 +1,10 @@
 // Library benchmark: with 100, 10,000 and 50,000 stored songs, how long the Library screen takes
 // to show its first rows after its menu entry is tapped, and what one download's bookkeeping
 // (saving its song and its album, in the stored lists) costs, each as a ratio to the 100-song
-// figure. Chromium, CPU
-// slowed 4x, phone viewport.
+// figure. Chromium, CPU slowed 4x, phone viewport.
 import type { Browser, Page } from '@playwright/test';
 import { addOfflineKit, type WithKit } from '../e2e/support/offline-kit';
+import { median } from './measure';
 
 const SIZES = [100, 10_000, 50_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -12,8 +12,6 @@ const GOAL = 1.25;
 const LONG_TASK_MS = 50;
 /** How long after the first rows the opening is still watched for long tasks (the rest of the list). */
 const SETTLE_MS = 3000;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Kept as text, as in run.ts: the page has none of the TypeScript loader's helpers.
 const watchRows = `(() => {

@@ -10,6 +10,7 @@
 // its start.
 import type { Browser, Page } from '@playwright/test';
 import type { HomeViewModel, SongRecord } from '../src/models';
+import { median } from './measure';
 
 const RUNS = Number(process.env.BENCH_AUDIO_RUNS ?? 7);
 const GOAL_FIRST = 1.5;
@@ -166,8 +167,6 @@ async function app(
     await page.context().close();
   }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Prints the tap-to-sound figures; false when a ratio misses its goal. */
 export async function tapToSound(browser: Browser, serverUrl: string): Promise<boolean> {
