@@ -123,7 +123,7 @@ async function firstScreenRatios(
   origin: string,
   runs: number,
   network?: NetworkConditions,
-): Promise<{ met: boolean; app: Series }> {
+): Promise<{ met: boolean; app: Series; bare: { header: Series; rows: Series } }> {
   const { header, appHeader, rows, menu } = await measureAll(browser, origin, runs, network);
   const on = network ? `, ${network.name}` : '';
   console.log(
@@ -133,7 +133,7 @@ async function firstScreenRatios(
   met = report("Home's header in Home's screen, working", appHeader, header.bare, APP_HEADER_GOAL) && met;
   met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
   met = report('a tap on Menu until the menu shows', menu.app, menu.bare, MENU_GOAL) && met;
-  return { met, app: header.app };
+  return { met, app: header.app, bare: { header: header.bare, rows: rows.bare } };
 }
 
 /** The first screen: initial JavaScript, the ratios, long tasks, requests on a reopen. */
@@ -144,13 +144,23 @@ async function firstScreen(browser: Browser, origin: string, dist: string): Prom
     `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (goal < ${BUDGET_KB} KB) ${kb < BUDGET_KB ? 'ok' : 'MISSED'}`,
   );
   for (const f of js.files) console.log(`  ${f}`);
-  const { met: ratiosMet, app } = await firstScreenRatios(browser, origin, RUNS);
+  const { met: ratiosMet, app, bare } = await firstScreenRatios(browser, origin, RUNS);
   const longest = Math.max(...app.longest);
   const tasksMet = longest <= LONG_TASK_MS;
   console.log(
     `longest main-thread task while the app starts, over ${app.longest.length} openings: ${longest.toFixed(0)} ms (goal <= ${LONG_TASK_MS}) ${tasksMet ? 'ok' : 'MISSED'}`,
   );
   console.log(`  per opening: ${app.longest.map((t) => t.toFixed(0)).join(' ')}`);
+  // What this machine gives a page that does next to nothing, timed the same way: the goal is
+  // an absolute one, and a frame's rendering counts once an animation-frame callback ran in it.
+  for (const [name, series] of [
+    ['the bare header page', bare.header],
+    ['the bare rows page', bare.rows],
+  ] as const) {
+    console.log(
+      `  for reference, ${name}: longest ${Math.max(...series.longest).toFixed(0)} ms; per opening: ${series.longest.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+  }
   const reopenRequests = Math.max(...app.warmApi);
   console.log(
     `catalogue requests on a reopen: at most ${reopenRequests} (goal 0) ${reopenRequests === 0 ? 'ok' : 'MISSED'}`,
