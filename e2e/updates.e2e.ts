@@ -50,9 +50,17 @@ test('a new build reaches a reopen, online and then offline, and the old shell i
     writeFileSync(join(staticDir, 'sw.js'), released);
 
     // A reopen finds the new worker; once it has taken over, the next one is the new page.
+    // While it installs, the old worker is still the active one and both shells are there.
     await page.reload();
-    await expect.poll(() => activeWorker(page), { timeout: 20_000 }).not.toBe(first);
-    expect((await activeWorker(page)).split(' ')).toHaveLength(1);
+    await expect
+      .poll(
+        async () => {
+          const kept = await activeWorker(page);
+          return kept !== first && kept.split(' ').length === 1;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await page.reload();
     expect(await page.content()).toContain(NEW_BUILD);
     await expect(page.locator('#app [data-screen="Home"] header')).toBeVisible();
