@@ -31,14 +31,14 @@ test('the page draws Home’s header before any script, then gives way to the ap
   await expect(earlyHome(page).locator('.content')).toBeEmpty();
   await expect(page.locator('#app [data-screen="Home"]')).toHaveCount(0);
   // What the app draws under the shell is not rendered until the shell goes.
-  const appRendered = () =>
+  const appContentVisibility = () =>
     page.evaluate(() => getComputedStyle(document.getElementById('app')!).contentVisibility);
-  expect(await appRendered()).toBe('hidden');
+  expect(await appContentVisibility()).toBe('hidden');
 
   release();
   await expect(page.locator('#app [data-screen="Home"] header')).toBeVisible();
   await expect(page.locator('#first-shell')).toHaveCount(0);
-  expect(await appRendered()).toBe('visible');
+  expect(await appContentVisibility()).toBe('visible');
 });
 
 test('a header button focused before any script keeps focus while Home’s first view is drawn and when the app takes over', async ({
