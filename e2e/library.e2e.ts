@@ -90,6 +90,7 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   expect(await uncovered(doomed)).toBe(false);
   await slideLeft(page, rows(page).nth(0));
   await expect.poll(() => uncovered(doomed)).toBe(true);
+  await expect(doomed).toHaveText('Delete');
   await doomed.click();
   await expect(rows(page)).toHaveCount(2);
 

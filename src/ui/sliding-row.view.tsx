@@ -50,6 +50,11 @@ export function SlidingRow({
   const drag = useRef<Drag | undefined>(undefined);
   const swallowClick = useRef(false);
   const open = offset !== 0;
+  // The action's face is drawn once the row first slides, and kept: in a list's opening frame it
+  // was a third of every row's elements, all of them under the row's content where nobody sees
+  // them. The button itself is always there, named, for the keyboard and screen readers.
+  const uncovered = useRef(false);
+  if (open || dragging) uncovered.current = true;
   const close = () => setOffset(0);
   const row = useRef<HTMLDivElement>(null);
   const onBlur = (event: FocusEvent) => {
@@ -79,13 +84,18 @@ export function SlidingRow({
             action.onClick();
           }}
         >
-          <Icon name={action.icon} />
-          <span>{action.text}</span>
+          {uncovered.current && (
+            <>
+              <Icon name={action.icon} />
+              <span>{action.text}</span>
+            </>
+          )}
         </button>
       </div>
       <div
         class="sliding-row-content"
-        style={{ transform: `translateX(${offset}px)` }}
+        // No transform at rest: each one is a node more to paint for every row of the list.
+        style={{ transform: open ? `translateX(${offset}px)` : '' }}
         onPointerDown={(event) => {
           drag.current = {
             pointer: event.pointerId,
