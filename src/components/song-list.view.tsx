@@ -1,6 +1,6 @@
 import { listOf, mapRecords, type SongRecord } from '../models';
 import { pictures } from '../services/picture-addresses';
-import { List, ListRow } from '../ui';
+import { List, ListRow, useGrowing } from '../ui';
 import type { SongListContext } from './browse-context';
 import { DownloadControl } from './download-control.view';
 import { canDownload, download, isPlaying, play } from './song-list';
@@ -11,15 +11,19 @@ export function SongList({
   songs,
   ctx,
   label,
+  rowsPerFrame = Number.POSITIVE_INFINITY,
 }: {
   songs: SongRecord[] | null | undefined;
   ctx: SongListContext;
   label?: string;
+  /** Rows drawn in the list's first frame and in each frame after it; all at once without it. */
+  rowsPerFrame?: number;
 }) {
   const list = listOf(songs);
+  const drawn = useGrowing(list.length, rowsPerFrame);
   return (
     <List label={label}>
-      {mapRecords(list, (song, index) => (
+      {mapRecords(list.slice(0, drawn), (song, index) => (
         <ListRow
           key={index}
           start={<img class="avatar" src={pictures.songList(ctx.config, song)} alt="" loading="lazy" />}

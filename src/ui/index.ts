@@ -8,6 +8,7 @@ export { AlertController, type ShownAlert } from './alert';
 export { AlertHost } from './alert.view';
 export { FormField, type FormFieldProps } from './field.view';
 export { FormModel, type FormRule, type FormRules, required, validateEqual } from './form';
+export { useGrowing } from './growing';
 export { BackButton, Header, IconButton, MenuButton } from './header.view';
 export { type Layer, LayerHistory, type LayerHistoryOptions, type LayerSource } from './history';
 export { frameworkLayers, type LayeredParts } from './history-layers';

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useGrowing } from './growing';
 
 /** Rows drawn beyond the visible ones on each side, so a quick flick shows no gap. */
 const OVERSCAN = 6;
 
-/** Rows the list's first frame draws; this many more come in each frame after it, until all are in. */
+/** Rows the list's first frame draws; this many more come in each frame after it. */
 const ROWS_PER_FRAME = 4;
 
 /**
@@ -33,23 +34,17 @@ export function VirtualList<T>({
   const height = useRef(0);
   const drawnRange = useRef<[first: number, last: number]>([0, 0]);
   const [, redraw] = useState(0);
-  // How many rows the list may draw yet, growing by a few a frame until it has them all (then
-  // unlimited): a screenful at once, in the frame in which a screen of this list opens, held the
-  // main thread past 50 ms on a slow phone, and so did the rest of them all in the frame after.
-  const [limit, setLimit] = useState(ROWS_PER_FRAME);
   // What the last drawing went by, for the observer's callback.
-  const drawnFor = useRef({ count: items.length, scrollTop, limit });
-  drawnFor.current = { count: items.length, scrollTop, limit };
-  // How many rows the list wants with no limit, for the next step's growth.
-  const wanted = useRef(0);
+  const drawnFor = useRef({ count: items.length, scrollTop });
+  drawnFor.current = { count: items.length, scrollTop };
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const measure = () => {
       height.current = element.clientHeight;
-      const { count, scrollTop: top, limit: most } = drawnFor.current;
-      const [first, last] = rowRange(count, rowHeight, top, height.current, most);
+      const { count, scrollTop: top } = drawnFor.current;
+      const [first, last] = rowRange(count, rowHeight, top, height.current);
       const [drawnFirst, drawnLast] = drawnRange.current;
       if (first < drawnFirst || last > drawnLast) redraw((n) => n + 1);
     };
@@ -64,34 +59,12 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, []);
 
-  // Each step in a task of its own after a frame: drawn from the effect itself, the rows came in
-  // the task that runs every effect of the new screen, and that task went past 50 ms on a slow
-  // phone; drawn in the frame's own callbacks, they would make one task with its layout.
-  useEffect(() => {
-    if (limit === Number.POSITIVE_INFINITY) return;
-    let frame = 0;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const grow = () => {
-      task = setTimeout(
-        () =>
-          setLimit((most) =>
-            most + ROWS_PER_FRAME >= wanted.current ? Number.POSITIVE_INFINITY : most + ROWS_PER_FRAME,
-          ),
-        0,
-      );
-    };
-    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(grow);
-    else grow();
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, [limit]);
-
-  const [whole, all] = rowRange(items.length, rowHeight, scrollTop, height.current, Number.POSITIVE_INFINITY);
-  wanted.current = all - whole;
-  const [first, last] = rowRange(items.length, rowHeight, scrollTop, height.current, limit);
-  drawnRange.current = [first, last];
+  // A screenful at once, in the frame in which a screen of this list opens, held the main thread
+  // past 50 ms on a slow phone: the list grows by a few rows a frame as it opens.
+  const [first, all] = rowRange(items.length, rowHeight, scrollTop, height.current);
+  const last = first + useGrowing(all - first, ROWS_PER_FRAME);
+  // The rows asked for, grown into or not: a size that needs no other rows draws nothing again.
+  drawnRange.current = [first, all];
   const rows = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
@@ -117,19 +90,17 @@ export function VirtualList<T>({
 }
 
 /**
- * The rows to draw, from `first` up to `last`, at most `limit` of them; until the list is measured,
- * a screenful rather than nothing. A list grows only as it opens, at the top, so the rows it draws
- * first are the ones in view.
+ * The rows to draw, from `first` up to `last`; until the list is measured, a screenful rather than
+ * nothing. A list grows only as it opens, at the top, so the rows it draws first are in view.
  */
 function rowRange(
   count: number,
   rowHeight: number,
   scrollTop: number,
   height: number,
-  limit: number,
 ): [first: number, last: number] {
   const viewport = height || 1000;
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
   const inView = Math.ceil((scrollTop + viewport) / rowHeight);
-  return [first, Math.min(count, inView + OVERSCAN, first + limit)];
+  return [first, Math.min(count, inView + OVERSCAN)];
 }

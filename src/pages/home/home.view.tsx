@@ -36,7 +36,9 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
       </AfterFirstPaint>
       <AfterFirstPaint frames={5}>
         <ListHeader>Hot Tracks</ListHeader>
-        <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" />
+        {/* Near enough to the view to be laid out and painted at once, all its rows in one
+            frame made a long task: they come a few a frame. */}
+        <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Hot Tracks" rowsPerFrame={4} />
       </AfterFirstPaint>
     </>
   );

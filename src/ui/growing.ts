@@ -1,0 +1,31 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+/**
+ * How many of `wanted` rows to draw now: `step` at first, `step` more in a task after each frame,
+ * until all are in; from then on every one, however many are wanted later. A long list's rows all
+ * in one frame held the main thread past 50 ms on a slow phone, and a tap waited behind them.
+ * Where there is no frame to wait for (a page drawn to text), all of them at once.
+ */
+export function useGrowing(wanted: number, step: number): number {
+  const [limit, setLimit] = useState(() =>
+    typeof requestAnimationFrame === 'function' ? step : Number.POSITIVE_INFINITY,
+  );
+  const latest = useRef(wanted);
+  latest.current = wanted;
+  useEffect(() => {
+    if (limit === Number.POSITIVE_INFINITY) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // In a task of its own after the frame: in the frame's own callbacks the new rows would make
+    // one task with that frame's layout and paint.
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        setLimit((most) => (most + step >= latest.current ? Number.POSITIVE_INFINITY : most + step));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [limit, step]);
+  return Math.min(wanted, limit);
+}
