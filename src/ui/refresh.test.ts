@@ -1,5 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { ViewRefresh } from './refresh';
+import { renderTasks, ViewRefresh } from './refresh';
+
+/** A window whose frames and timers run only when told to. */
+function fakeView() {
+  const frames: Array<() => void> = [];
+  const tasks: Array<() => void> = [];
+  return {
+    view: {
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      setTimeout: (callback: () => void) => tasks.push(callback),
+    },
+    frame: () => {
+      for (const callback of frames.splice(0)) callback();
+    },
+    tasks: () => {
+      for (const callback of tasks.splice(0)) callback();
+    },
+  };
+}
+
+describe('renderTasks', () => {
+  it('renders in a task at once, then at most once a frame', () => {
+    const { view, frame, tasks } = fakeView();
+    const schedule = renderTasks(view);
+    const renders: string[] = [];
+
+    schedule(() => renders.push('first'));
+    expect(renders).toEqual([]);
+    tasks();
+    expect(renders).toEqual(['first']);
+
+    // Asked again before the next frame: not before that frame has been drawn.
+    schedule(() => renders.push('second'));
+    tasks();
+    expect(renders).toEqual(['first']);
+    frame();
+    tasks();
+    expect(renders).toEqual(['first', 'second']);
+
+    // A frame with no render: the next one comes in a task at once again.
+    frame();
+    schedule(() => renders.push('third'));
+    tasks();
+    expect(renders).toEqual(['first', 'second', 'third']);
+  });
+});
 
 function frames() {
   const queue: Array<() => void> = [];

@@ -1,6 +1,6 @@
 // Views read plain fields of services and controllers, so nothing tells them when a field
 // changed. Instead every callback that enters the app marks the view dirty, and one render
-// runs on the next frame, once the microtasks that callback started have settled.
+// runs soon after, once the microtasks that callback started have settled: at most one a frame.
 
 type RequestFrame = (callback: () => void) => void;
 
@@ -18,9 +18,38 @@ const inputEvents = [
   'focusin',
 ] as const;
 
-const nextAnimationFrame: RequestFrame = (callback) => {
-  requestAnimationFrame(() => callback());
+interface FrameView {
+  requestAnimationFrame(callback: () => void): unknown;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+const frames: FrameView = {
+  requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
 };
+
+/**
+ * Runs each callback in a task of its own, at once when nothing was rendered since the last frame,
+ * else in a task after the next frame: so at most one render a frame, however many callbacks
+ * enter the app meanwhile. Rendered in the frame's own callbacks instead, a render made one task
+ * with that frame's style, layout and paint, past 50 ms on a slow phone, and a tap waited for all.
+ */
+export function renderTasks(view: FrameView = frames): RequestFrame {
+  let renderedThisFrame = false;
+  return (callback) => {
+    const run = () => {
+      if (!renderedThisFrame) {
+        renderedThisFrame = true;
+        view.requestAnimationFrame(() => {
+          renderedThisFrame = false;
+        });
+      }
+      callback();
+    };
+    if (renderedThisFrame) view.requestAnimationFrame(() => view.setTimeout(run, 0));
+    else view.setTimeout(run, 0);
+  };
+}
 
 export class ViewRefresh {
   private scheduled = false;
@@ -30,10 +59,10 @@ export class ViewRefresh {
     private readonly render: () => void,
     requestFrame?: RequestFrame,
   ) {
-    this.requestFrame = requestFrame ?? nextAnimationFrame;
+    this.requestFrame = requestFrame ?? renderTasks();
   }
 
-  /** Schedules one render on the next frame; further calls before it runs add nothing. */
+  /** Schedules one render; further calls before it runs add nothing. */
   markDirty(): void {
     if (this.scheduled) return;
     this.scheduled = true;
