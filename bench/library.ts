@@ -23,6 +23,13 @@ const watchRows = `(() => {
       if (window.__tapAt !== undefined && entry.startTime + entry.duration >= window.__tapAt) window.__longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask' });
+  window.__longestRendering = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.__tapAt === undefined || !entry.renderStart || entry.startTime + entry.duration < window.__tapAt) continue;
+      window.__longestRendering = Math.max(window.__longestRendering, entry.startTime + entry.duration - entry.renderStart);
+    }
+  }).observe({ type: 'long-animation-frame' });
   document.addEventListener('click', (event) => {
     if (event.target.closest && event.target.closest('nav') && event.target.textContent.trim() === 'Library') {
       window.__tapAt = performance.now();
@@ -42,6 +49,8 @@ interface Figures {
   bookkeeping: number;
   /** The longest main-thread task from the tap until the screen had settled, over every run. */
   longestTask: number;
+  /** The longest rendering of a frame over 50 ms meanwhile (Long Animation Frames API), for reference. */
+  longestRendering: number;
 }
 
 /** Waits for the app's own Home, once it has taken over from the page's first shell. */
@@ -69,7 +78,10 @@ async function libraryOf(browser: Browser, url: string, songs: number) {
 }
 
 /** One opening of the app and of its Library: the first rows' time and the long tasks. */
-async function openLibrary(page: Page, url: string): Promise<{ firstRows: number; tasks: number[] }> {
+async function openLibrary(
+  page: Page,
+  url: string,
+): Promise<{ firstRows: number; tasks: number[]; rendering: number }> {
   await page.goto(url);
   await appHome(page);
   await page.evaluate(watchRows);
@@ -88,9 +100,10 @@ async function openLibrary(page: Page, url: string): Promise<{ firstRows: number
   });
   await page.waitForTimeout(SETTLE_MS);
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
+  const rendering = (await page.evaluate('window.__longestRendering')) as number;
   // Off the app, so that its reading of a long list goes on under no other size's turn.
   await page.goto('about:blank');
-  return { firstRows, tasks };
+  return { firstRows, tasks, rendering };
 }
 
 /** Saves a download makes, per size and round; a save takes a few milliseconds. */
@@ -139,12 +152,14 @@ async function measureAll(browser: Browser, url: string): Promise<Figures[]> {
   for (const songs of SIZES) libraries.push(await libraryOf(browser, url, songs));
   const rows: number[][] = SIZES.map(() => []);
   const longest = SIZES.map(() => 0);
+  const rendering = SIZES.map(() => 0);
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const [k, { page }] of libraries.entries()) {
-        const { firstRows, tasks } = await openLibrary(page, url);
-        rows[k].push(firstRows);
-        longest[k] = Math.max(longest[k], 0, ...tasks);
+        const opened = await openLibrary(page, url);
+        rows[k].push(opened.firstRows);
+        longest[k] = Math.max(longest[k], 0, ...opened.tasks);
+        rendering[k] = Math.max(rendering[k], opened.rendering);
       }
     }
     // A save takes a few milliseconds: a median of nine of them, one size after another, went
@@ -160,6 +175,7 @@ async function measureAll(browser: Browser, url: string): Promise<Figures[]> {
       firstRows: median(rows[k]),
       bookkeeping: median(saved[k]),
       longestTask: longest[k],
+      longestRendering: rendering[k],
     }));
   } finally {
     for (const { context } of libraries) await context.close();
@@ -172,11 +188,12 @@ export async function benchLibrary(browser: Browser, url: string): Promise<boole
   const [base] = figures;
   console.log(`library, medians of ${RUNS} openings and ${SAVES * SAVE_ROUNDS} saves (CPU 4x slower):`);
   SIZES.forEach((songs, i) => {
-    const { firstRows, bookkeeping, longestTask } = figures[i];
+    const { firstRows, bookkeeping, longestTask, longestRendering } = figures[i];
     console.log(
       `  ${String(songs).padStart(6)} songs: first rows ${firstRows.toFixed(0)} ms (x${(firstRows / base.firstRows).toFixed(2)}),` +
         ` one download's bookkeeping ${bookkeeping.toFixed(1)} ms (x${(bookkeeping / base.bookkeeping).toFixed(2)}),` +
-        ` longest task while it opens ${longestTask.toFixed(0)} ms`,
+        ` longest task while it opens ${longestTask.toFixed(0)} ms` +
+        ` (longest rendering of a frame, for reference, ${longestRendering.toFixed(0)} ms)`,
     );
   });
   const last = figures.at(-1)!;

@@ -40,6 +40,12 @@ export interface Visit {
   apiRequests: string[];
   /** Durations of the main thread's tasks over 50 ms (Long Tasks API) until the network went quiet. */
   longTasks: number[];
+  /**
+   * The longest rendering of a frame over 50 ms (its animation-frame callbacks, style, layout and
+   * paint; Long Animation Frames API), 0 when none: the Long Tasks API counts a frame's rendering
+   * only when an animation-frame callback ran in it.
+   */
+  longestRendering: number;
 }
 
 const DRAWN = 'bench: all drawn';
@@ -60,6 +66,13 @@ const watcher = (selectors: string[]) => `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  window.__longestRendering = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.renderStart) continue;
+      window.__longestRendering = Math.max(window.__longestRendering, entry.startTime + entry.duration - entry.renderStart);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   let painted;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -125,8 +138,11 @@ export async function visit(
   await page.waitForLoadState('networkidle');
   const at = await page.evaluate(() => ({ ...(window as { __drawnAt?: Record<string, number> }).__drawnAt }));
   const longTasks = await page.evaluate(() => [...(window as { __longTasks?: number[] }).__longTasks!]);
+  const longestRendering = await page.evaluate(
+    () => (window as { __longestRendering?: number }).__longestRendering!,
+  );
   await page.close();
-  return { at, apiRequests, longTasks };
+  return { at, apiRequests, longTasks, longestRendering };
 }
 
 /**

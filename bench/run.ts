@@ -60,15 +60,18 @@ interface Series {
   warmApi: number[];
   /** The longest main-thread task of each opening, cold and warm alike (0 when none was over 50 ms). */
   longest: number[];
+  /** The longest rendering of a frame of each opening, cold and warm alike (0 when none was over 50 ms). */
+  longestRendering: number[];
 }
 
-const series = (): Series => ({ cold: [], warm: [], warmApi: [], longest: [] });
+const series = (): Series => ({ cold: [], warm: [], warmApi: [], longest: [], longestRendering: [] });
 
 function record(into: Series, run: { cold: Visit; warm: Visit }, selector: string): void {
   into.cold.push(run.cold.at[selector]);
   into.warm.push(run.warm.at[selector]);
   into.warmApi.push(run.warm.apiRequests.length);
   into.longest.push(Math.max(0, ...run.cold.longTasks), Math.max(0, ...run.warm.longTasks));
+  into.longestRendering.push(run.cold.longestRendering, run.warm.longestRendering);
 }
 
 /** Prints one measure as app / bare ratios, cold and warm; false when a goal is missed. */
@@ -159,6 +162,18 @@ async function firstScreen(browser: Browser, origin: string, dist: string): Prom
   ] as const) {
     console.log(
       `  for reference, ${name}: longest ${Math.max(...series.longest).toFixed(0)} ms; per opening: ${series.longest.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+  }
+  // The Long Tasks API leaves out a frame's rendering when no animation-frame callback ran in it,
+  // and the app renders in tasks: the frames' own rendering, app and bare pages alike, is here.
+  for (const [name, series] of [
+    ['the app', app],
+    ['the bare header page', bare.header],
+    ['the bare rows page', bare.rows],
+  ] as const) {
+    const over = series.longestRendering.filter((t) => t > LONG_TASK_MS).length;
+    console.log(
+      `  for reference, the longest rendering of a frame (style, layout, paint), ${name}: ${Math.max(...series.longestRendering).toFixed(0)} ms, over ${LONG_TASK_MS} ms in ${over} of ${series.longestRendering.length} openings; per opening: ${series.longestRendering.map((t) => t.toFixed(0)).join(' ')}`,
     );
   }
   const reopenRequests = Math.max(...app.warmApi);
