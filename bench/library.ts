@@ -4,7 +4,7 @@
 // figure. Chromium, CPU slowed 4x, phone viewport.
 import type { Browser, Page } from '@playwright/test';
 import { addOfflineKit, type WithKit } from '../e2e/support/offline-kit';
-import { median } from './measure';
+import { median, watchLongestRendering } from './measure';
 
 const SIZES = [100, 10_000, 50_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -23,13 +23,7 @@ const watchRows = `(() => {
       if (window.__tapAt !== undefined && entry.startTime + entry.duration >= window.__tapAt) window.__longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask' });
-  window.__longestRendering = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (window.__tapAt === undefined || !entry.renderStart || entry.startTime + entry.duration < window.__tapAt) continue;
-      window.__longestRendering = Math.max(window.__longestRendering, entry.startTime + entry.duration - entry.renderStart);
-    }
-  }).observe({ type: 'long-animation-frame' });
+  ${watchLongestRendering('window.__tapAt')}
   document.addEventListener('click', (event) => {
     if (event.target.closest && event.target.closest('nav') && event.target.textContent.trim() === 'Library') {
       window.__tapAt = performance.now();

@@ -48,6 +48,20 @@ export interface Visit {
   longestRendering: number;
 }
 
+/**
+ * Page code that keeps in `window.__longestRendering` the longest rendering of a frame over 50 ms
+ * (Long Animation Frames API: from the frame's rendering start to its end), of the frames that
+ * end after `since` (a page expression, such as a tap's time; every frame without it).
+ */
+export const watchLongestRendering = (since?: string) => `window.__longestRendering = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.renderStart) continue;
+      ${since ? `if (${since} === undefined || entry.startTime + entry.duration < ${since}) continue;` : ''}
+      window.__longestRendering = Math.max(window.__longestRendering, entry.startTime + entry.duration - entry.renderStart);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });`;
+
 const DRAWN = 'bench: all drawn';
 
 // Runs in the page before anything else. An element counts as drawn once it is in the DOM with a
@@ -66,13 +80,7 @@ const watcher = (selectors: string[]) => `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
-  window.__longestRendering = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (!entry.renderStart) continue;
-      window.__longestRendering = Math.max(window.__longestRendering, entry.startTime + entry.duration - entry.renderStart);
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
+  ${watchLongestRendering()}
   let painted;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
