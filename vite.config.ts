@@ -46,7 +46,9 @@ function serviceAddressTag(): Plugin {
   };
 }
 
-const atStart = loadedAtStart();
+// Home's answer on a first start is checked before it is drawn: the page preloads the check.
+const preloadedAtStart = ['src/models/schemas/answers.ts'];
+const atStart = loadedAtStart(preloadedAtStart);
 
 export default defineConfig({
   define: {
@@ -57,8 +59,7 @@ export default defineConfig({
     preact(),
     compileHint(['src/main.tsx', 'src/models/schemas/answers.ts']),
     ...atStart.plugins,
-    // Home's answer on a first start is checked before it is drawn.
-    preloadModules(['src/models/schemas/answers.ts']),
+    preloadModules(preloadedAtStart),
     contentPolicy(),
     serviceAddressTag(),
     inlineFirstPaint(['open-cache.js', 'first-shell.js']),

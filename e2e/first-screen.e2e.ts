@@ -275,10 +275,12 @@ test('the built page runs only its own inline scripts, each named by hash, and b
   const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
   const entryCode = await (await request.get(entry)).text();
   expect(entryCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  const app = /"(assets\/main-[^"]+\.js)"/.exec(entryCode)?.[1] ?? '';
-  const appCode = await (await request.get(`/${app}`)).text();
+  // The entry imports the main chunk by its name beside it: the page has all it needs already.
+  const app = /\bmain-[\w-]+\.js/.exec(entryCode)?.[0] ?? '';
+  expect(app).not.toBe('');
+  const appCode = await (await request.get(`/assets/${app}`)).text();
   expect(appCode.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  const screen = /"(assets\/album\.module-[^"]+\.js)"/.exec(appCode)?.[1] ?? '';
+  const screen = /\balbum\.module-[\w-]+\.js/.exec(appCode)?.[0] ?? '';
   expect(screen).not.toBe('');
-  expect(await (await request.get(`/${screen}`)).text()).not.toContain('allFunctionsCalledOnLoad');
+  expect(await (await request.get(`/assets/${screen}`)).text()).not.toContain('allFunctionsCalledOnLoad');
 });

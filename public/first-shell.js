@@ -68,3 +68,37 @@
     if (event.key === 'Escape' && found?.layout.classList.contains('menu-open')) close(found);
   });
 }
+
+// The shell's first frame has no text in it, so the frame that first draws Home's banners had
+// to find and load the fonts of their text too: half its layout, with the CPU slowed 4x. Once
+// the page has been read, while its script is still on the way, a hidden sample of the banners'
+// text is laid out and dropped, and that frame finds the fonts loaded. It is never painted:
+// made, laid out and taken away in one task, a task of its own, not the last of the reading.
+{
+  const sampleFonts = () => {
+    const shell = document.getElementById('first-shell');
+    if (!shell) return;
+    const sample = document.createElement('div');
+    sample.setAttribute('aria-hidden', 'true');
+    // Through the style object: the page's policy allows no style attribute.
+    Object.assign(sample.style, {
+      position: 'absolute',
+      width: '0',
+      height: '0',
+      overflow: 'hidden',
+      visibility: 'hidden',
+      contain: 'strict',
+    });
+    // Each face and size of the banners' text is looked up once.
+    for (const names of ['banner-title', 'banner-description']) {
+      const line = document.createElement('div');
+      line.className = names;
+      line.textContent = 'Music';
+      sample.append(line);
+    }
+    shell.append(sample);
+    sample.getBoundingClientRect();
+    sample.remove();
+  };
+  document.addEventListener('DOMContentLoaded', () => setTimeout(sampleFonts, 0), { once: true });
+}

@@ -8,15 +8,19 @@ const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="\/([^"]+\.css)"[^
 const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>/;
 
+const APP_ELEMENT = /<div id="app"><\/div>/;
 const MODULE_TAG = /\s*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g;
 
 /**
  * The app's scripts and their preloads, which the build writes into the page's head, go after
- * the page's own first view, at the end of its body. Each tag costs the page a few milliseconds
- * to read on a slow phone, and a head that takes long to read has the browser paint a first
- * frame before the body is read: the first view then comes a frame or more later. They are
- * asked for later too, once the page has been read; that costs nothing the listener sees, since
- * the browser runs the entry only after the first paint, which now comes sooner.
+ * the page's own first view, right after the element the app is drawn in (`<div id="app">`, or
+ * else at the end of the body). Each tag costs the page a few milliseconds to read on a slow
+ * phone, and a head that takes long to read has the browser paint a first frame before the body
+ * is read: the first view then comes a frame or more later. They are asked for later too, once
+ * the page has been read; that costs nothing the listener sees, since the browser runs the entry
+ * only after the first paint, which now comes sooner. An early script placed after that element
+ * (the stored answers' opener) runs once the entry has been asked for, so the milliseconds it
+ * takes are not added to the entry's way in.
  */
 export function afterFirstView(html: string): string {
   const end = html.indexOf('</head>');
@@ -25,9 +29,10 @@ export function afterFirstView(html: string): string {
   if (tags.length === 0) return html;
   const head = html.slice(0, end).replace(MODULE_TAG, '');
   const rest = html.slice(end);
-  const body = rest.lastIndexOf('</body>');
-  const moved = tags.map((tag) => tag.trim()).join('\n    ');
-  return `${head}${rest.slice(0, body)}  ${moved}\n  ${rest.slice(body)}`;
+  const mount = APP_ELEMENT.exec(rest);
+  const at = mount ? mount.index + mount[0].length : rest.lastIndexOf('</body>');
+  const moved = tags.map((tag) => `\n    ${tag.trim()}`).join('');
+  return `${head}${rest.slice(0, at)}${moved}${rest.slice(at)}`;
 }
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
