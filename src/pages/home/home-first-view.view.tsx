@@ -13,10 +13,29 @@ import { AfterFirstPaint, Slides } from '../../ui';
 /** How long each banner stays before the next one turns in. */
 const BANNER_TURN_MS = 6000;
 
-function Banner({ hosts, hero, onOpen }: { hosts: Hosts; hero: HeroRecord; onOpen: OpenBanner }) {
+function Banner({
+  hosts,
+  hero,
+  later,
+  onOpen,
+}: {
+  hosts: Hosts;
+  hero: HeroRecord;
+  /** Out of view at first: its picture is asked for once the row has been laid out. */
+  later: boolean;
+  onOpen: OpenBanner;
+}) {
   return (
     <button type="button" class="banner" onClick={(event) => onOpen(event, hero.HeroeId)}>
-      <img class="banner-picture" src={pictures.heroBanner(hosts, hero)} alt="" />
+      <img
+        class="banner-picture"
+        src={pictures.heroBanner(hosts, hero)}
+        alt=""
+        // The rest are beside the first, within the distance the browser loads lazy pictures
+        // at, so they still come long before they turn in; they are no longer asked for in
+        // the task that draws the banners, where each request cost the first view a millisecond.
+        loading={later ? 'lazy' : undefined}
+      />
       <span class="banner-text">
         <span class="banner-title">{shown(hero.Title)}</span>
         <span class="banner-description">{shown(hero.Description)}</span>
@@ -43,8 +62,8 @@ export function HomeBanners({
   if (heroes.length === 0) return null;
   return (
     <Slides perView={1} autoplay={autoplay} loop label="Banners" class="banners" row="Heroes">
-      {mapRecords(heroes, (hero) => (
-        <Banner key={hero.HeroeId} hosts={hosts} hero={hero} onOpen={onOpen} />
+      {mapRecords(heroes, (hero, index) => (
+        <Banner key={hero.HeroeId} hosts={hosts} hero={hero} later={index > 0} onOpen={onOpen} />
       ))}
     </Slides>
   );

@@ -63,5 +63,10 @@ describe('Home view', () => {
     expect(html).not.toContain('<img src=x');
     // Banner pictures come from the service's own address, without a size query.
     expect(html).toContain('src="https://music.test/images/heroes/3.jpg"');
+    // Only the first banner's picture is asked for as the row is drawn; the rest, out of view, once it is laid out.
+    const pictures = [...html.matchAll(/<img class="banner-picture"[^>]*>/g)].map((m) =>
+      m[0].includes('loading="lazy"'),
+    );
+    expect(pictures).toEqual([false, true, true, true, true]);
   });
 });
