@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { taskAfterFrames } from './after-frames';
 
 /**
  * Draws `children` only once the frame that brought it has been painted (or, with `frames`, that
@@ -25,22 +26,7 @@ export function AfterFirstPaint({
       return;
     }
     // Effects already run after a paint; one frame more lets that paint reach the screen first.
-    // The children are then drawn in a task of their own, after that frame's callbacks: drawn
-    // in one of them, they and whatever else that frame draws (the app's own render, the
-    // layout) would make one long task.
-    let left = frames;
-    let frame = 0;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const tick = () => {
-      left -= 1;
-      if (left <= 0) task = setTimeout(() => setShown(true), 0);
-      else frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return taskAfterFrames(() => setShown(true), frames);
   }, [shown, frames, now]);
   return shown || now ? children : null;
 }

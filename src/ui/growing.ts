@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { taskAfterFrames } from './after-frames';
 
 /**
  * How many of `wanted` rows to draw now: `step` at first, `step` more in a task after each frame,
@@ -14,18 +15,9 @@ export function useGrowing(wanted: number, step: number): number {
   latest.current = wanted;
   useEffect(() => {
     if (limit === Number.POSITIVE_INFINITY) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    // In a task of its own after the frame: in the frame's own callbacks the new rows would make
-    // one task with that frame's layout and paint.
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        setLimit((most) => (most + step >= latest.current ? Number.POSITIVE_INFINITY : most + step));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return taskAfterFrames(() =>
+      setLimit((most) => (most + step >= latest.current ? Number.POSITIVE_INFINITY : most + step)),
+    );
   }, [limit, step]);
   return Math.min(wanted, limit);
 }

@@ -8,7 +8,9 @@ function fakeView() {
   return {
     view: {
       requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      cancelAnimationFrame: () => undefined,
       setTimeout: (callback: () => void) => tasks.push(callback),
+      clearTimeout: () => undefined,
     },
     frame: () => {
       for (const callback of frames.splice(0)) callback();

@@ -2,6 +2,8 @@
 // changed. Instead every callback that enters the app marks the view dirty, and one render
 // runs soon after, once the microtasks that callback started have settled: at most one a frame.
 
+import { type FrameTimers, pageTimers, taskAfterFrames } from './after-frames';
+
 type RequestFrame = (callback: () => void) => void;
 
 // Input that can change what the app shows; scroll is left out on purpose, since it only
@@ -18,36 +20,26 @@ const inputEvents = [
   'focusin',
 ] as const;
 
-interface FrameView {
-  requestAnimationFrame(callback: () => void): unknown;
-  setTimeout(callback: () => void, ms: number): unknown;
-}
-
-const frames: FrameView = {
-  requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-};
-
 /**
  * Runs each callback in a task of its own, at once when nothing was rendered since the last frame,
  * else in a task after the next frame: so at most one render a frame, however many callbacks
  * enter the app meanwhile. Rendered in the frame's own callbacks instead, a render made one task
  * with that frame's style, layout and paint, past 50 ms on a slow phone, and a tap waited for all.
  */
-export function renderTasks(view: FrameView = frames): RequestFrame {
+export function renderTasks(timers: FrameTimers = pageTimers): RequestFrame {
   let renderedThisFrame = false;
   return (callback) => {
     const run = () => {
       if (!renderedThisFrame) {
         renderedThisFrame = true;
-        view.requestAnimationFrame(() => {
+        timers.requestAnimationFrame(() => {
           renderedThisFrame = false;
         });
       }
       callback();
     };
-    if (renderedThisFrame) view.requestAnimationFrame(() => view.setTimeout(run, 0));
-    else view.setTimeout(run, 0);
+    if (renderedThisFrame) taskAfterFrames(run, 1, timers);
+    else timers.setTimeout(run, 0);
   };
 }
 
