@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/memory';
 import { ClockFormat } from './clock-format';
 import { secondsOfTime } from './durations';
 import { settle } from './testing/harness';
@@ -72,16 +73,29 @@ describe('stream and cover addresses', () => {
   });
 });
 
+/** Reads a value only when told to, as IndexedDB does once its database is open. */
+class LateStore extends MemoryKeyValueStore {
+  write = (): void => undefined;
+
+  override set(key: string, value: unknown): Promise<void> {
+    return new Promise((resolve) => {
+      this.write = () => resolve(super.set(key, value));
+    });
+  }
+}
+
 describe('starting a playlist', () => {
-  it('stores the request as given, holds no playlist meanwhile, then plays its track', async () => {
-    const { player, media, controls, storage, analytics } = makePlayer({ random: () => 0 });
+  it('plays its track before the "playlist" write completes, and stores the request as given', async () => {
+    const storage = new LateStore();
+    const { player, media, controls, analytics } = makePlayer({ random: () => 0, storage });
     const request = playlistOf(3, { name: 'Mix', shuffle: true });
     const callerOrder = request.tracks.map((t) => t.title);
     const started = player.startPlaylist(request);
-    expect(player.getTrack()).toBeUndefined();
-    player.next();
-    expect(media.created).toHaveLength(0);
+    expect(media.created).toHaveLength(1);
+    expect(storage.peek('playlist')).toBeUndefined();
     await started;
+    storage.write();
+    await settle();
 
     const stored = storage.peek<typeof request>('playlist')!;
     expect(stored.current).toBeUndefined();
@@ -134,14 +148,13 @@ describe('starting a playlist', () => {
     expect(media.created[1].pauses).toBe(1);
   });
 
-  it('loads the first track while the playlist is being stored, and the next once it runs', async () => {
+  it('loads the next track once the first one runs', async () => {
     const { player, media } = makePlayer();
-    const started = player.startPlaylist(playlistOf(3, { current: 1 }));
-    expect(media.preloaded).toEqual(['https://media.test/audio/1.wav']);
-    await started;
+    await player.startPlaylist(playlistOf(3, { current: 1 }));
+    expect(media.preloaded).toEqual([]);
     media.last.report('running');
     await settle();
-    expect(media.preloaded.at(-1)).toBe('https://media.test/audio/2.wav');
+    expect(media.preloaded).toEqual(['https://media.test/audio/2.wav']);
   });
 });
 
@@ -297,20 +310,22 @@ describe('failures', () => {
     expect(media.live).toEqual([media.last]);
   });
 
-  it.each([
-    [
-      'the store refuses',
-      'starting playlist! disk full',
-      (f: ReturnType<typeof makePlayer>) => f.storage.fail(new Error('disk full')),
-    ],
-    ['a track has no time', 'playing song! no time: undefined', () => undefined],
-  ])('when %s, the start alerts and never completes', async (_case, message, arrange) => {
+  it('when the store refuses, the track plays all the same and the failure is logged', async () => {
+    const { player, storage, media, alerts, logger } = makePlayer();
+    storage.fail(new Error('disk full'));
+    await player.startPlaylist(playlistOf(1));
+    await settle();
+    expect(media.last.plays).toHaveLength(1);
+    expect(alerts.shown).toEqual([]);
+    expect(logger.texts('error')).toContain('starting playlist! disk full');
+  });
+
+  it('when a track has no time, the start alerts and never completes', async () => {
     const fixture = makePlayer();
-    arrange(fixture);
     const request = playlistOf(1);
-    if (message.startsWith('playing')) (request.tracks[0] as { time?: string }).time = undefined;
+    (request.tracks[0] as { time?: string }).time = undefined;
     await expect(fixture.player.startPlaylist(request)).rejects.toThrow();
-    expect(fixture.alertTexts()).toEqual([`Playback error: ${message}`]);
+    expect(fixture.alertTexts()).toEqual(['Playback error: playing song! no time: undefined']);
   });
 
   it.each([

@@ -83,19 +83,26 @@ export class PlayerService {
     this.logger = deps.logger;
   }
 
-  /** Replaces the playlist and starts its current track. Rejects, after the alert, when it could not. */
+  /**
+   * Replaces the playlist and starts its current track. Rejects, after the alert, when it could
+   * not. The "playlist" entry is written as the request came, but the first track does not wait
+   * for the write: a failed write is logged, and the music it would have held up plays on.
+   */
   async startPlaylist(request: PlaylistRequest): Promise<void> {
     this.started = true;
+    let stored: Promise<void>;
     try {
       this.playlist = undefined;
       this.dispose(true);
-      // The first track's audio can load while the playlist is being stored.
-      if (!request.shuffle) this.preload(request.tracks?.[request.current ?? 0], request);
-      await this.deps.storage.set(PLAYLIST_KEY, request);
+      // The store may read the value only once its database is open: it gets the request as it
+      // came, before `current` is settled and the shuffle reorders the caller's list.
+      const tracks = Array.isArray(request.tracks) ? [...request.tracks] : request.tracks;
+      stored = this.deps.storage.set(PLAYLIST_KEY, { ...request, tracks });
     } catch (failure) {
       this.error(`starting playlist! ${failureText(failure)}`);
       throw failure;
     }
+    stored.catch((failure: unknown) => this.deps.logger.error(`starting playlist! ${failureText(failure)}`));
     this.playlist = request;
     if (!request.current) request.current = 0;
     if (request.shuffle) this.shufflePlaylist();

@@ -32,7 +32,8 @@ describe('Player screen', () => {
     const request = playlistOf(2, { name: 'Mix' });
     request.tracks[0].time = '1:02:03';
     const { page, player, timers, views, logger } = openPlayer({ playlist: request });
-    expect([player.footer, page.maxSlide, timers.count, page.title]).toEqual([false, 0, 0, '']);
+    // The track is chosen at once, before the playlist's write to the store completes.
+    expect([player.footer, page.maxSlide, timers.count, page.title]).toEqual([false, 3723, 1, 'Mix']);
     await settle();
     expect([page.maxSlide, timers.count, page.title]).toEqual([3723, 1, 'Mix']);
     expect(logger.texts()).toContain('max slide value from time: 3723');
