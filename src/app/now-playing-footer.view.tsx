@@ -1,3 +1,4 @@
+import './now-playing-footer.css';
 import { ClockFormat } from '../services/clock-format';
 import { packagedPictures } from '../services/picture-addresses';
 import type { PlayerService } from '../services/player.service';

@@ -1,3 +1,4 @@
+import './artist.css';
 import { AlbumCard } from '../../components/album-card.view';
 import { ArtistCard } from '../../components/artist-card.view';
 import { CardRow } from '../../components/card-row.view';

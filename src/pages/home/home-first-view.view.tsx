@@ -1,3 +1,4 @@
+import './home.css';
 import type { CardContext } from '../../components/browse-context';
 import { CardRow } from '../../components/card-row.view';
 import { StationCard } from '../../components/station-card.view';

@@ -1,4 +1,5 @@
 import './library.css';
+import '../shared/empty-notice.css';
 import { isPlaying } from '../../components/song-list';
 import type { AlbumRecord, SongRecord } from '../../models';
 import type { StorageUsage } from '../../platform/ports';

@@ -1,3 +1,4 @@
+import '../shared/account-screen.css';
 import { FormField } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { LoginPage } from './login.page';

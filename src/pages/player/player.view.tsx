@@ -1,3 +1,4 @@
+import './player.css';
 import { useState } from 'preact/hooks';
 import { packagedPictures } from '../../services/picture-addresses';
 import { IconButton, Picture } from '../../ui';

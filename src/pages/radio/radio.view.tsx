@@ -1,3 +1,5 @@
+import './radio.css';
+import '../shared/empty-notice.css';
 import { shown } from '../../components/text';
 import { mapRecords } from '../../models';
 import { pictures } from '../../services/picture-addresses';

@@ -1,3 +1,4 @@
+import './settings.css';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { SettingsPage } from './settings.page';
 

@@ -1,3 +1,4 @@
+import './station.css';
 import { SongList } from '../../components/song-list.view';
 import { shown } from '../../components/text';
 import type { StationViewModel } from '../../models';

@@ -1,3 +1,4 @@
+import './in-app-browser.css';
 import type { InAppBrowser } from '../ports';
 import { entered } from './entry';
 
