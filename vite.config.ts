@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { answerShapesMark } from './scripts/answer-shapes.ts';
 import { compileHint } from './scripts/compile-hint.ts';
 import { contentPolicy } from './scripts/content-policy.ts';
+import { firstShellPage } from './scripts/first-shell.ts';
 import { inlineFirstPaint } from './scripts/inline-first-paint.ts';
 import { loadedAtStart } from './scripts/loaded-at-start.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -57,6 +58,7 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    firstShellPage(),
     compileHint(['src/main.tsx', 'src/models/schemas/answers.ts']),
     ...atStart.plugins,
     preloadModules(preloadedAtStart),

@@ -54,11 +54,11 @@
       else open(found);
     } else if (target.dataset.action === 'close') {
       close(found);
-    } else if (target.dataset.screen) {
+    } else if (target.dataset.opens) {
       // The last tap is the one the app carries out: a card or a banner tapped before it is not.
       delete found.shell.dataset.address;
       delete found.shell.dataset.banner;
-      found.shell.dataset.chosen = target.dataset.screen;
+      found.shell.dataset.chosen = target.dataset.opens;
       if (isOpen) close(found);
     }
   });

@@ -1,11 +1,9 @@
 import type { ComponentType } from 'preact';
 import type { Logger } from '../platform/ports';
 import type { AlbumDownloadQueue } from '../services/album-download';
-import { pictures } from '../services/picture-addresses';
 import {
   AfterFirstPaint,
   type AlertController,
-  Icon,
   type LoadingController,
   later,
   type MenuController,
@@ -17,6 +15,7 @@ import {
   ToastHost,
 } from '../ui';
 import type { AppShell } from './app-shell';
+import { SideMenu } from './side-menu.view';
 
 // The overlays show only after something has happened (an alert, a download's indicator, a
 // message box): their code comes with the first one, or in idle time (`preloadOverlays`).
@@ -41,56 +40,6 @@ export interface ShellViewProps {
   Footer?: ComponentType<{ shell: AppShell }>;
   /** Where a screen that throws is logged, once. */
   logger: Logger;
-}
-
-/** Who is signed in, read afresh on every refresh; the name is shown as text. */
-function ProfileBlock({ shell }: { shell: AppShell }) {
-  const auth = shell.authservice;
-  return (
-    <div class="menu-profile">
-      <img
-        class="menu-avatar"
-        src={pictures.profile(auth.config, auth.UserId)}
-        alt=""
-        width={100}
-        height={100}
-      />
-      <h2 class="menu-profile-name">{auth.Name ?? ''}</h2>
-    </div>
-  );
-}
-
-function SideMenu({ shell, menu }: { shell: AppShell; menu: MenuController }) {
-  return (
-    <nav class="side-menu" aria-label="Main menu">
-      <ProfileBlock shell={shell} />
-      <ul class="menu-list">
-        {shell.pages.map((page) => (
-          <li key={page.component}>
-            <button type="button" class="menu-item" onClick={() => shell.openPage(page)}>
-              <Icon name={page.icon} />
-              <span>{page.title}</span>
-            </button>
-          </li>
-        ))}
-        {!shell.authservice.authenticated && (
-          <li>
-            <button
-              type="button"
-              class="menu-item"
-              onClick={() => {
-                menu.close();
-                shell.gotoLogin();
-              }}
-            >
-              <Icon name="log-in" />
-              <span>Login</span>
-            </button>
-          </li>
-        )}
-      </ul>
-    </nav>
-  );
 }
 
 export function AppShellView(props: ShellViewProps) {

@@ -1,59 +1,40 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
-import { Window } from 'happy-dom';
-import { render } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { ScreenFrame } from '../pages/shared/screen-frame.view';
-import { type IconShape, iconNodes } from '../ui/icon-nodes';
+import { drawFirstShell } from '../../scripts/first-shell';
 import { menuEntries } from './screen-registry';
 
-// The page draws the shell itself before the app has run (index.html); the app then draws its
-// own in its place. Written by hand, the page's copy must say what the app's says, or the swap shows.
-const page = new Window().document;
-page.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(
-  readFileSync(`${import.meta.dirname}/../../index.html`, 'utf8'),
-)![1];
-const shell = page.getElementById('first-shell')!;
+const root = `${import.meta.dirname}/../..`;
+const source = readFileSync(`${root}/index.html`, 'utf8');
 
-/** An icon's drawing as the app's icon component draws it from its shapes. */
-// Read loosely: happy-dom's elements are not the DOM library's.
-interface Drawn {
-  tagName: string;
-  attributes: ArrayLike<{ name: string; value: string }>;
-}
-const shapesOf = (svg: unknown): IconShape[] =>
-  Array.from((svg as { children?: ArrayLike<Drawn> } | null)?.children ?? []).map((child) => [
-    child.tagName.toLowerCase(),
-    Object.fromEntries(Array.from(child.attributes).map((a) => [a.name, a.value])),
-  ]);
+// The page's shell is drawn by the build from the app's own views; e2e/first-screen.e2e.ts holds
+// the built page's to what the app draws in its place. What is checked here is what the page's
+// own script (public/first-shell.js) finds its buttons by, and that the page keeps no copy.
+describe("the page's first shell, drawn by the build", () => {
+  it('is drawn into an empty place in the page, which holds no shell of its own', async () => {
+    expect(source).toMatch(/<div id="first-shell"><\/div>/);
+    expect(source).not.toMatch(/<svg|class="(?:side-menu|toolbar|menu-item)/);
 
-describe("the page's own first shell", () => {
-  it('lists the side menu of someone not signed in, as the app does: titles, order, screens, icons', () => {
-    const items = [...shell.querySelectorAll('.menu-list button')];
-    const expected = [
-      ...menuEntries().map((entry) => ({ screen: entry.component, title: entry.title, icon: entry.icon })),
-      { screen: 'Login', title: 'Login', icon: 'log-in' as const },
-    ];
+    const page = new DOMParser().parseFromString(
+      await drawFirstShell(source, { root, env: {} }),
+      'text/html',
+    );
+    const shell = page.getElementById('first-shell')!;
+    expect(page.querySelectorAll('#first-shell')).toHaveLength(1);
+    // Its menu closed and out of reach; Home's screen with nothing below the header yet.
+    expect(shell.querySelector('.side-menu-layout:not(.menu-open) > .side-menu-panel[inert]')).not.toBeNull();
+    expect(shell.querySelector('.nav > .screen[data-screen="Home"] > .content')?.childNodes).toHaveLength(0);
+    // Each entry by the screen it opens, and drawn with its icon's shapes.
+    const entries = [...shell.querySelectorAll('.menu-list button')];
+    expect(entries.map((button) => [button.getAttribute('data-opens'), button.textContent])).toEqual([
+      ...menuEntries().map((entry) => [entry.component, entry.title]),
+      ['Login', 'Login'],
+    ]);
+    for (const button of entries) expect(button.querySelectorAll('svg > *').length).toBeGreaterThan(0);
     expect(
-      items.map((button) => ({
-        screen: button.getAttribute('data-screen'),
-        title: button.textContent?.trim(),
-      })),
-    ).toEqual(expected.map(({ screen, title }) => ({ screen, title })));
-    items.forEach((button, i) => {
-      // The side menu is drawn with the first screen's icons.
-      expect(shapesOf(button.querySelector('svg'))).toEqual(
-        iconNodes[expected[i].icon as keyof typeof iconNodes],
-      );
-    });
-  });
-
-  it("has Home's header: a Menu button the early script opens, and Search", () => {
-    const buttons = [...shell.querySelectorAll('header.toolbar button')];
-    expect(
-      buttons.map((b) => [
-        b.getAttribute('aria-label'),
-        b.getAttribute('data-action') ?? b.getAttribute('data-screen'),
+      [...shell.querySelectorAll('header.toolbar button')].map((button) => [
+        button.getAttribute('aria-label'),
+        button.getAttribute('data-action') ?? button.getAttribute('data-opens'),
       ]),
     ).toEqual([
       ['Menu', 'menu'],
@@ -61,46 +42,21 @@ describe("the page's own first shell", () => {
     ]);
   });
 
-  it("draws Home's screen as the app's screen stack draws it, so nothing moves when the app's own takes its place", () => {
-    const app = document.createElement('div');
-    render(
-      <div class="nav">
-        <div class="screen" data-screen="Home">
-          <ScreenFrame title="" controls={{ openMenu: () => {}, gotoSearch: () => {} }} />
-        </div>
-      </div>,
-      app,
+  it("asks for the profile picture where the app would: the build's service, else the page's own host", async () => {
+    const avatar = async (env: Record<string, string>) =>
+      new DOMParser()
+        .parseFromString(await drawFirstShell(source, { root, env }), 'text/html')
+        .querySelector('#first-shell .menu-avatar')
+        ?.getAttribute('src');
+    expect(await avatar({})).toMatch(/^\/Images\/Profile\/Avatar\/\.jpg\?/);
+    expect(await avatar({ VITE_SERVICE_URL: 'https://api.example.com' })).toMatch(
+      /^https:\/\/api\.example\.com\/Images\/Profile\/Avatar\/\.jpg\?/,
     );
-    expect(tree(shell.querySelector('.side-menu-content > .nav'))).toEqual(tree(app.firstElementChild));
+  });
+
+  it('fails the build on a page without an empty place for it', async () => {
+    await expect(drawFirstShell('<body><div id="app"></div></body>', { root, env: {} })).rejects.toThrow(
+      /first-shell/,
+    );
   });
 });
-
-interface Node {
-  tag: string;
-  attributes: Record<string, string>;
-  text?: string;
-  children: Node[];
-}
-
-/**
- * An element as it is drawn: its tag, attributes and children, without the blanks between tags
- * that the page's markup has and a rendered tree has not, and without the marks the shell's
- * script finds its buttons by.
- */
-function tree(element: unknown): Node {
-  const e = element as Drawn & { childNodes: ArrayLike<{ nodeType: number; textContent: string | null }> };
-  const children: Node[] = [];
-  let text = '';
-  for (const child of Array.from(e.childNodes)) {
-    if (child.nodeType === 1) children.push(tree(child));
-    else if (child.nodeType === 3) text += child.textContent?.trim() ?? '';
-  }
-  const attributes = Object.fromEntries(
-    Array.from(e.attributes)
-      .filter(
-        (a) => !(e.tagName.toLowerCase() === 'button' && ['data-action', 'data-screen'].includes(a.name)),
-      )
-      .map((a) => [a.name, a.value]),
-  );
-  return { tag: e.tagName.toLowerCase(), attributes, ...(text ? { text } : {}), children };
-}

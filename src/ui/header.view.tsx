@@ -22,16 +22,40 @@ export function Header({
   );
 }
 
-export function IconButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: Click }) {
+/**
+ * `opens` names the screen the button opens, and `action` what else it does: the page's own first
+ * shell, drawn from these views, answers taps by these marks before the app has run.
+ */
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  opens,
+  action,
+}: {
+  icon: IconName;
+  label: string;
+  onClick: Click;
+  opens?: string;
+  action?: string;
+}) {
   return (
-    <button type="button" class="icon-button" aria-label={label} title={label} onClick={onClick}>
+    <button
+      type="button"
+      class="icon-button"
+      aria-label={label}
+      title={label}
+      data-opens={opens}
+      data-action={action}
+      onClick={onClick}
+    >
       <Icon name={icon} />
     </button>
   );
 }
 
 export function MenuButton({ onClick }: { onClick: Click }) {
-  return <IconButton icon="menu" label="Menu" onClick={onClick} />;
+  return <IconButton icon="menu" label="Menu" action="menu" onClick={onClick} />;
 }
 
 export function BackButton({ onClick }: { onClick: Click }) {

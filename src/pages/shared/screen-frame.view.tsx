@@ -28,7 +28,7 @@ export function ScreenFrame(props: {
   const end = (
     <>
       {share && <IconButton icon="share" label="Share" onClick={share} />}
-      {gotoSearch && <IconButton icon="search" label="Search" onClick={gotoSearch} />}
+      {gotoSearch && <IconButton icon="search" label="Search" opens="Search" onClick={gotoSearch} />}
     </>
   );
   return (
