@@ -71,35 +71,41 @@ test('the page’s first shell, as the build made it, is what the app draws in i
 }) => {
   const built = await (await request.get('/')).text();
   await openApp(page);
-  // Closed, the app's menu draws its entries a frame after the first paint.
-  await expect(page.locator('#app .side-menu-panel .menu-list')).toHaveCount(1);
-  const [shipped, drawn] = await page.evaluate((html) => {
-    interface Drawn {
-      tag: string;
-      attributes: Record<string, string>;
-      text?: string;
-      children: Drawn[];
-    }
-    // An element as drawn: tag, attributes (addresses resolved, as the browser asks for them),
-    // text and children; a screen's content is left out, the page's own being empty.
-    const tree = (element: Element): Drawn => {
-      const attributes = Object.fromEntries(
-        [...element.attributes].map((a) => [
-          a.name,
-          a.name === 'src' ? new URL(a.value, location.href).href : a.value,
-        ]),
-      );
-      const text = [...element.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent)
-        .join('');
-      const children = element.classList.contains('content') ? [] : [...element.children].map(tree);
-      return { tag: element.localName, attributes, ...(text ? { text } : {}), children };
-    };
-    const shell = new DOMParser().parseFromString(html, 'text/html').querySelector('#first-shell > *')!;
-    return [tree(shell), tree(document.querySelector('#app > .side-menu-layout')!)];
-  }, built);
-  expect(shipped).toEqual(drawn);
+  // An element as drawn: tag, attributes (addresses resolved, as the browser asks for them), text
+  // and children; a screen's content is left out, the page's own being empty. From the built
+  // page's text, or the app's page as it is.
+  const drawn = (html?: string) =>
+    page.evaluate((html) => {
+      interface Drawn {
+        tag: string;
+        attributes: Record<string, string>;
+        text?: string;
+        children: Drawn[];
+      }
+      const tree = (element: Element): Drawn => {
+        const attributes = Object.fromEntries(
+          [...element.attributes].map((a) => [
+            a.name,
+            a.name === 'src' ? new URL(a.value, location.href).href : a.value,
+          ]),
+        );
+        const text = [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent)
+          .join('');
+        const children = element.classList.contains('content') ? [] : [...element.children].map(tree);
+        return { tag: element.localName, attributes, ...(text ? { text } : {}), children };
+      };
+      const shell = html
+        ? new DOMParser().parseFromString(html, 'text/html').querySelector('#first-shell > *')
+        : document.querySelector('#app > .side-menu-layout');
+      return shell ? tree(shell) : undefined;
+    }, html);
+  const shipped = await drawn(built);
+  expect(shipped?.attributes.class).toBe('side-menu-layout');
+  // Closed, the app's menu draws its entries a frame after the first paint, and an icon whose
+  // shapes are not among the first screen's once they have come.
+  await expect.poll(() => drawn()).toEqual(shipped);
 });
 
 test('the menu works before the app has loaded, and the app carries on from it', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { ScreenParamsByName } from '../models';
 import { ScreenFrame } from '../pages/shared/screen-frame.view';
 import { AppConfig } from '../services/app-config';
-import { loadLaterIcons, MenuController, NavController, NavView, SideMenuLayout } from '../ui';
+import { MenuController, NavController, NavView, SideMenuLayout } from '../ui';
 import { menuEntries } from './screen-registry';
 import { type BuildEnv, settingsFrom } from './settings';
 import { type MenuShell, SideMenu } from './side-menu.view';
@@ -20,10 +20,9 @@ function HomeFrame() {
  * script has come; the page's own script makes its buttons work meanwhile
  * (`public/first-shell.js`, by the marks the views put on them), and the app draws its own in
  * its place (`first-shell.ts`). Its addresses are the build's hosts, the page's own as paths.
+ * Icons are drawn with the shapes loaded so far (`loadLaterIcons` first, for all of them).
  */
 export async function firstShell(env: BuildEnv) {
-  // Every icon drawn whole, the menu's among them, wherever its shapes are kept.
-  await loadLaterIcons();
   const nav = new NavController<ScreenParamsByName>(async (name) => ({ name, page: {}, View: HomeFrame }));
   await nav.setRoot('Home');
   const menu = new MenuController();
