@@ -17,9 +17,12 @@ import {
 } from '../platform/memory';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { AuthService } from '../services/auth.service';
+import { HomeService } from '../services/home.service';
 import { NetworkService } from '../services/network.service';
+import { StationService } from '../services/station.service';
 import { ACCOUNT, ada, rememberedAtOnce, serveAccounts } from '../services/testing/accounts';
-import { makeApi, memoryPorts } from '../services/testing/harness';
+import { home, stationView } from '../services/testing/answers';
+import { BASE, collect, makeApi, memoryPorts } from '../services/testing/harness';
 import {
   MenuController,
   ModalController,
@@ -110,6 +113,8 @@ function makeShell(
     logger: api.logger,
     messages,
     secure,
+    api: api.api,
+    config: api.config,
     signins: () => api.http.requestsTo(ACCOUNT.token).length,
   };
 }
@@ -268,6 +273,39 @@ describe('AppShell signed-in user', () => {
     await t.start();
     expect(t.http.requests).toEqual([]);
     expect(t.secure.peek('user')).toEqual(ada);
+  });
+
+  // A station opened from the address asks for its view model while the shell is being made,
+  // before the platform is even ready: that answer says whether *the listener* follows it.
+  const STATION = `${BASE}/api/station/getViewModel/12`;
+  const HOME = `${BASE}/api/home/GetViewModel`;
+  it.each([
+    { remembered: ada, token: 'Bearer token-1', signedIn: true },
+    { remembered: { ...ada, Password: 'changed' }, token: undefined, signedIn: false },
+    { remembered: undefined, token: undefined, signedIn: false },
+  ])(
+    'a station asked for at start waits for the remembered sign-in to end (signed in: $signedIn); Home does not',
+    async ({ remembered, token, signedIn }) => {
+      const t = makeShell({ remembered });
+      t.http.on('GET', STATION, { status: 200, body: stationView });
+      t.http.on('GET', HOME, { status: 200, body: home });
+      const station = collect(new StationService(t.api, t.config).getViewModel(12));
+      collect(new HomeService(t.api, t.config).getViewModel());
+      await settle();
+      expect(t.http.requests.map((r) => r.url)).toEqual([HOME]);
+      await t.start();
+      const urls = t.http.requests.map((r) => r.url);
+      expect(urls.indexOf(STATION)).toBeGreaterThan(remembered ? urls.indexOf(ACCOUNT.token) : 0);
+      expect(t.http.requestsTo(STATION)[0].headers.Authorization).toBe(token);
+      expect([t.shell.authservice.authenticated, station.values.length]).toEqual([signedIn, 1]);
+    },
+  );
+
+  it('offline at start, nothing holds a station back: it simply sends nothing', async () => {
+    const t = makeShell({ online: false, remembered: ada });
+    const station = collect(new StationService(t.api, t.config).getViewModel(12));
+    await t.start();
+    expect([t.http.requests, station.completed]).toEqual([[], true]);
   });
 
   it('gotoLogin opens Login on top of the current screen', async () => {

@@ -1,3 +1,4 @@
+import { finalize } from 'rxjs';
 import type { ScreenParamsByName } from '../models';
 import type { BackgroundMode, Logger, Platform, SplashScreen, StatusBar } from '../platform/ports';
 import type { AnalyticsProvider } from '../services/analytics.provider';
@@ -43,6 +44,8 @@ export class AppShell {
   /** Set once the player's module has loaded; until then there is no footer to show. */
   player: PlayerService | undefined;
   private root: BareScreen = 'Home';
+  /** Lets the requests that depend on who is signed in go: the sign-in at start has settled. */
+  private readonly signInSettled: () => void;
 
   constructor(private readonly deps: AppShellDeps) {
     this.network = deps.network;
@@ -51,6 +54,9 @@ export class AppShell {
     this.nav = deps.nav;
     this.authservice = deps.authservice;
     this.player = deps.player;
+    // Who is signed in is settled before any answer that depends on it is asked for: a station
+    // opened from the address would otherwise be asked for, and stored, as nobody's.
+    this.signInSettled = this.authservice.http.holdPersonal();
     // Home goes up at once; it does not wait for the platform. An address naming a menu screen
     // makes that the root instead, so Home is not made (and asked for) only to be dropped.
     const opening = deps.opening;
@@ -149,6 +155,7 @@ export class AppShell {
       // Downloaded songs need no connection, so the library is the useful place to start.
       this.rootPage = 'Library';
       this.network.showNetworkAlert();
+      this.signInSettled();
     } else {
       this.login();
     }
@@ -160,14 +167,18 @@ export class AppShell {
     void this.authservice.rememberedUser().then((user) => {
       if (!user) {
         logger.log('user is not yet authenticated');
+        this.signInSettled();
         return;
       }
-      // A rejection is the account service's to report.
-      this.authservice.signin(user).subscribe({
-        next: () => logger.log('login was successful!'),
-        error: () => undefined,
-      });
-    });
+      // A rejection is the account service's to report. Offline it ends with no answer.
+      this.authservice
+        .signin(user)
+        .pipe(finalize(this.signInSettled))
+        .subscribe({
+          next: () => logger.log('login was successful!'),
+          error: () => undefined,
+        });
+    }, this.signInSettled);
   }
 
   gotoLogin(): void {

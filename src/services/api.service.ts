@@ -1,4 +1,4 @@
-import { catchError, defer, EMPTY, from, map, Observable, switchMap, throwError } from 'rxjs';
+import { catchError, defer, EMPTY, from, map, Observable, switchMap, tap, throwError } from 'rxjs';
 import type { AnswerName, AnswerOf, CheckNamed } from '../models/schemas/names';
 import type {
   AlertPresenter,
@@ -22,6 +22,12 @@ export interface RequestOptions {
   responseType?: 'json' | 'text';
   /** Milliseconds before the request is given up; `TIME_OUTS.catalogue` when not given. */
   timeout?: number;
+  /**
+   * The answer depends on who is signed in (a station's follow state, the profile): the request
+   * waits while the remembered sign-in at start is under way (`holdPersonal`), and its stored
+   * answer is kept for that listener alone.
+   */
+  personal?: boolean;
 }
 
 export interface ApiHooks {
@@ -32,6 +38,8 @@ export interface ApiHooks {
 }
 
 const NO_ANSWER: HttpResponse = { status: 0, url: '', body: undefined };
+/** A held personal request goes anyway after this long: past the sign-in's own time-out. */
+const HOLD_AT_MOST_MS = TIME_OUTS.signIn + 5_000;
 
 // Failures of our own making, turned into an `ApiError` of their kind before a caller sees them.
 class TimedOut {
@@ -50,8 +58,19 @@ class NotItsShape {
 export class ApiService {
   /** Set by the account service after a sign-in; held in memory only. */
   access_token?: string;
+  /**
+   * Who is signed in, as the cache tells listeners apart (`listenerTag`); unset for nobody. Set
+   * by the account service with each sign-in and sign-out.
+   */
+  listener?: string;
   /** Addresses whose last exchange was given up: the next one goes past the browser's cache. */
   private readonly abandoned = new Set<string>();
+  /** Settles once nothing holds back the requests that depend on who is signed in. */
+  private personalHeld: Promise<void> = Promise.resolve();
+  /** Each answer handed on from a GET, by the address it is stored under, for `forgetAnswer`. */
+  private readonly delivered = new WeakMap<object, string>();
+  /** Addresses whose stored answer was given up on: the next plain GET asks the service. */
+  private readonly askAfresh = new Set<string>();
 
   constructor(
     readonly http: HttpClient,
@@ -81,17 +100,62 @@ export class ApiService {
     refresher?: unknown,
     answer?: AnswerName,
   ): Observable<HttpResponse> {
-    return defer(() => {
+    return this.whenSettled(options, () => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) return EMPTY;
       const request$ = this.send({ method: 'GET', url: address }, prepared, answer);
       const check = answer ? this.storedCheck(answer) : undefined;
+      // Whom the answer is for is read after the sign-in at start has settled, with the token.
+      const listener = options?.personal ? (this.listener ?? '') : undefined;
+      let answers$: Observable<HttpResponse>;
       if (refresher === undefined || refresher === null) {
-        return this.cache.loadFromObservable(address, request$, check);
+        answers$ = this.askAfresh.delete(address)
+          ? this.cache.loadFresh(address, request$, listener)
+          : this.cache.loadFromObservable(address, request$, check, listener);
+      } else {
+        this.timers.setTimeout(() => this.logger.log('refresh data', refresher), 1000);
+        answers$ = this.cache.loadFromDelayedObservable(address, request$, check, listener);
       }
-      this.timers.setTimeout(() => this.logger.log('refresh data', refresher), 1000);
-      return this.cache.loadFromDelayedObservable(address, request$, check);
+      return answers$.pipe(
+        tap((response) => {
+          if (typeof response.body === 'object' && response.body !== null)
+            this.delivered.set(response.body, address);
+        }),
+      );
     }).pipe(catchError((failure: unknown) => throwError(() => this.failure(failure))));
+  }
+
+  /**
+   * A screen could not draw this answer, which a GET handed on: its stored copy is removed, and
+   * the next plain GET of its address asks the service rather than the cache ("Try again").
+   */
+  forgetAnswer = (body: unknown): void => {
+    if (typeof body !== 'object' || body === null) return;
+    const address = this.delivered.get(body);
+    if (address === undefined) return;
+    this.delivered.delete(body);
+    this.askAfresh.add(address);
+    this.logger.error('an answer that could not be shown was dropped', address);
+    void this.cache.remove(address);
+  };
+
+  /**
+   * Requests that depend on who is signed in wait until `release` is called (or the sign-in's
+   * own time-out has long passed): the remembered sign-in at start settles who that is. Every
+   * other request goes at once.
+   */
+  holdPersonal(): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const limit = this.timers.setTimeout(release, HOLD_AT_MOST_MS);
+    const before = this.personalHeld;
+    this.personalHeld = Promise.all([before, released]).then(() => undefined);
+    return () => {
+      this.timers.clearTimeout(limit);
+      release();
+    };
   }
 
   /**
@@ -106,7 +170,7 @@ export class ApiService {
     answer: N,
   ): Observable<HttpResponse<AnswerOf<N>>>;
   getUncached(address: string, options?: RequestOptions, answer?: AnswerName): Observable<HttpResponse> {
-    return defer(() => {
+    return this.whenSettled(options, () => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) return EMPTY;
       return this.send({ method: 'GET', url: address }, prepared, answer);
@@ -127,7 +191,7 @@ export class ApiService {
     options?: RequestOptions,
     answer?: AnswerName,
   ): Observable<HttpResponse> {
-    return defer(() => {
+    return this.whenSettled(options, () => {
       const prepared = this.withToken(address, options);
       if (this.networkService.noConnection()) {
         this.networkService.showNetworkAlert();
@@ -168,6 +232,15 @@ export class ApiService {
   /** The validation messages of a JSON failure body, "" when there are none, undefined when unreadable. */
   getErrors(response: HttpResponse): string | undefined {
     return modelStateMessages(response.body);
+  }
+
+  /** Made when subscribed to; a personal request only once the sign-in at start has settled. */
+  private whenSettled(
+    options: RequestOptions | undefined,
+    make: () => Observable<HttpResponse>,
+  ): Observable<HttpResponse> {
+    if (!options?.personal) return defer(make);
+    return defer(() => from(this.personalHeld)).pipe(switchMap(() => defer(make)));
   }
 
   // The token is for the service alone: image and media hosts never see it.

@@ -140,6 +140,29 @@ describe('AuthService remembered user', () => {
     expect(t.secure.peek('user')).toEqual({ ...form, Password: ada.Password, Email: ada.Email });
   });
 
+  // The body of a registration's success is never read: an OK with nothing in it, as common
+  // frameworks send, or any other body, creates the account all the same.
+  it.each([
+    ['an empty body', 200, ''],
+    ['null', 200, 'null'],
+    ['a text that is not JSON', 201, 'OK'],
+    ['a list', 200, '[1, 2]'],
+    ['no content', 204, ''],
+  ])('a registration answered %s (%i) succeeds and remembers the form', async (_case, status, body) => {
+    const t = makeAuth();
+    t.http.on('POST', REGISTER, { status, body });
+    const form: UserRecord = {
+      Name: 'Cy',
+      Email: ada.Email,
+      Password: ada.Password,
+      ConfirmPassword: ada.Password,
+    };
+    const result = collect(t.auth.register(form));
+    await settle();
+    expect([result.values.length, result.errors, t.alerts.shown]).toEqual([1, [], []]);
+    expect(t.secure.peek('user')).toEqual(form);
+  });
+
   it('a refused registration remembers nothing and reaches the caller after the request layer’s alert', async () => {
     const t = makeAuth();
     t.http.on('POST', REGISTER, { status: 400, body: { ModelState: { 'model.UserName': ['Taken.'] } } });

@@ -4,6 +4,7 @@ import type { HttpResponse, KeyValueStore, Logger, MessageBox, SecureStore } fro
 import type { ApiService } from './api.service';
 import { ApiError } from './api-error';
 import type { AppConfig } from './app-config';
+import { listenerTag } from './listener-tag';
 import { onFirstUse } from './on-first-use';
 import type { RememberedUser } from './remembered-user';
 import { startShared } from './shared-request';
@@ -102,19 +103,20 @@ export class AuthService {
       Password: user.Password,
       ConfirmPassword: user.ConfirmPassword ?? '',
     };
-    const request$ = this.http.post(
-      `${this.config.url}/api/account/register`,
-      record,
-      { headers: { 'Content-Type': 'application/json' }, responseType: 'json', timeout: TIME_OUTS.signIn },
-      'registration',
-    );
+    // Its arrival is the success: the body is never read, so a plain OK with no body (or any
+    // body) creates the account. The JSON response type is for a refusal's `ModelState`.
+    const request$ = this.http.post(`${this.config.url}/api/account/register`, record, {
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      timeout: TIME_OUTS.signIn,
+    });
     return startShared(request$.pipe(tap(() => void this.credentials.keep(user))));
   }
 
   /** Asked afresh every time: a stored profile would show the previous account to the next one. */
   getUserInfo(): Observable<ProfileRecord> {
     return this.http
-      .getUncached(`${this.config.url}/api/Account/Profile`, undefined, 'profile')
+      .getUncached(`${this.config.url}/api/Account/Profile`, { personal: true }, 'profile')
       .pipe(map((response) => response.body));
   }
 
@@ -123,13 +125,14 @@ export class AuthService {
    * nothing sent after a sign-out may still act for the signed-out user.
    */
   logout(): Observable<HttpResponse> {
-    const request$ = this.http.getUncached(`${this.config.url}/api/Account/Logout`);
+    const request$ = this.http.getUncached(`${this.config.url}/api/Account/Logout`, { personal: true });
     return startShared(
       request$.pipe(
         tap({
           next: () => {
             this.authenticated = false;
             this.http.access_token = undefined;
+            this.http.listener = undefined;
             void this.credentials.forget();
           },
           error: (failure: unknown) => this.logger.error('unable to sign out', failure),
@@ -141,6 +144,8 @@ export class AuthService {
   private signedIn(user: UserRecord, token: string): void {
     this.authenticated = true;
     this.http.access_token = token;
+    // From here on, stored answers that depend on the listener are this one's.
+    this.http.listener = listenerTag(user.Email);
     void this.credentials.keepAfterSignIn(user);
     const signin = ++this.signins;
     this.getUserInfo().subscribe({

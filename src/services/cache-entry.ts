@@ -8,6 +8,11 @@ export interface CacheEntry {
   expires: number;
   /** The answers' shapes the writing build checked it against (`checkedMark`), when it said. */
   checked?: string;
+  /**
+   * For an answer that depends on who is signed in: whom it was stored for (`listenerTag`, ""
+   * for nobody). It is handed to that listener only.
+   */
+  listener?: string;
 }
 
 export function isCacheEntry(value: unknown): value is CacheEntry {

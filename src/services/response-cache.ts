@@ -50,16 +50,21 @@ export class ResponseCache {
     this.checkedMark = options.checkedMark;
   }
 
-  /** Plain mode: a live entry answers alone; otherwise the request is made and its success stored. */
+  /**
+   * Plain mode: a live entry answers alone; otherwise the request is made and its success stored.
+   * With `listener`, the answer depends on who is signed in: only an entry stored for that very
+   * listener answers, and the fresh one is stored for them.
+   */
   loadFromObservable(
     key: string,
     request$: Observable<HttpResponse>,
     check?: StoredCheck,
+    listener?: string,
   ): Observable<HttpResponse> {
-    return defer(() => from(this.read(key, check))).pipe(
+    return defer(() => from(this.read(key, check, listener))).pipe(
       switchMap((entry) => {
         if (entry && this.usable(entry)) return of(entry.response);
-        return this.fetchAndStore(key, request$, this.policy.lifetimes(key).plain);
+        return this.fetchAndStore(key, request$, this.policy.lifetimes(key).plain, listener);
       }),
     );
   }
@@ -72,13 +77,19 @@ export class ResponseCache {
     key: string,
     request$: Observable<HttpResponse>,
     check?: StoredCheck,
+    listener?: string,
   ): Observable<HttpResponse> {
-    return defer(() => from(this.read(key, check))).pipe(
+    return defer(() => from(this.read(key, check, listener))).pipe(
       switchMap((entry) => {
-        const fresh$ = this.fetchAndStore(key, request$, this.policy.lifetimes(key).refresh);
+        const fresh$ = this.fetchAndStore(key, request$, this.policy.lifetimes(key).refresh, listener);
         return entry ? concat(of(entry.response), fresh$) : fresh$;
       }),
     );
+  }
+
+  /** Asks without reading what is stored (the stored answer was given up on), and stores the success. */
+  loadFresh(key: string, request$: Observable<HttpResponse>, listener?: string): Observable<HttpResponse> {
+    return this.fetchAndStore(key, request$, this.policy.lifetimes(key).plain, listener);
   }
 
   /** Forgets the entry for `key`, so the next plain load asks again; a store that fails only logs. */
@@ -94,10 +105,11 @@ export class ResponseCache {
     key: string,
     request$: Observable<HttpResponse>,
     ttlSeconds: number,
+    listener: string | undefined,
   ): Observable<HttpResponse> {
     return request$.pipe(
       tap((response) => {
-        if (isSuccess(response)) this.write(key, response, ttlSeconds);
+        if (isSuccess(response)) this.write(key, response, ttlSeconds, listener);
       }),
     );
   }
@@ -107,7 +119,11 @@ export class ResponseCache {
     return !this.policy.offlineInvalidate && this.network.type() === 'none';
   }
 
-  private async read(key: string, check?: StoredCheck): Promise<CacheEntry | undefined> {
+  private async read(
+    key: string,
+    check: StoredCheck | undefined,
+    listener: string | undefined,
+  ): Promise<CacheEntry | undefined> {
     // A store never written holds nothing: on a first start the request leaves at once rather
     // than after the store's slow first opening.
     if (this.store.neverWritten?.()) return undefined;
@@ -119,6 +135,9 @@ export class ResponseCache {
       return undefined;
     }
     if (value === undefined) return undefined;
+    // Stored for someone else (or, from an older build, for nobody knows whom): a miss, which the
+    // fresh answer then replaces. It is never handed to this listener.
+    if (listener !== undefined && isCacheEntry(value) && value.listener !== listener) return undefined;
     let response: HttpResponse | undefined;
     // Checked when it was stored, against the shapes this build checks: nothing to wait for.
     const trusted = isCacheEntry(value) && isTrusted(value, this.checkedMark);
@@ -139,11 +158,12 @@ export class ResponseCache {
     return { response, expires: value.expires };
   }
 
-  private write(key: string, response: HttpResponse, ttlSeconds: number): void {
+  private write(key: string, response: HttpResponse, ttlSeconds: number, listener: string | undefined): void {
     const entry: CacheEntry = {
       response: { status: response.status, url: response.url, body: response.body },
       expires: this.timers.now() + ttlSeconds * 1000,
       ...(this.checkedMark !== undefined && { checked: this.checkedMark }),
+      ...(listener !== undefined && { listener }),
     };
     attempt(() => this.store.set(key, entry)).catch((failure) => {
       this.logger.error('response cache: could not store', key, failure);

@@ -12,8 +12,9 @@ export class StationService {
     readonly config: AppConfig,
   ) {}
 
+  /** Its `Following` is the signed-in listener's: it waits for the sign-in at start, and is stored per listener. */
   getViewModel(id: Id, refresher?: unknown): Observable<StationViewModel> {
-    return readJson(this.http, this.viewModelAddress(id), 'stationViewModel', refresher);
+    return readJson(this.http, this.viewModelAddress(id), 'stationViewModel', refresher, { personal: true });
   }
 
   // The service spells this path "/Songs", unlike the radio's "/songs"; both are sent as it wants them.
@@ -31,6 +32,8 @@ export class StationService {
       .post(
         `${this.config.url}/api/station/follow/${pathSegment(id)}?follow=${follow ? 'true' : 'false'}`,
         '',
+        // For the signed-in listener: a tap while the sign-in at start is under way waits for it.
+        { personal: true },
       )
       .pipe(
         concatMap((response) =>

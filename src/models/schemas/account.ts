@@ -8,6 +8,3 @@ export const token: AnswerSchema<TokenRecord> = record({
 });
 
 export const profile: AnswerSchema<ProfileRecord> = record({ Name: text, Id: id, Email: text });
-
-/** The new account as the service answers a registration; only its arrival is read. */
-export const registration: AnswerSchema<Record<string, unknown>> = record({});

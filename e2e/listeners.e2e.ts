@@ -1,0 +1,77 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { StationRecord } from '../src/models';
+import {
+  createThroughService,
+  fillRegister,
+  newAccount,
+  openApp,
+  openMenuEntry,
+  signIn,
+  topScreen,
+} from './helpers';
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+test('a service that answers a registration with 200 and no body: "Account Created", then signed in', async ({
+  page,
+}) => {
+  // The development service answers with the new account; many others send a plain OK with
+  // nothing in it. The account is really made, only the answer's body is taken away.
+  await page.route('**/api/account/register', async (route) => {
+    const made = await route.fetch();
+    expect(made.ok()).toBe(true);
+    await route.fulfill({ status: 200, body: '', headers: { 'Content-Type': 'text/plain' } });
+  });
+  const account = newAccount();
+  await openApp(page);
+  const register = await fillRegister(page, account);
+  await register.getByRole('button', { name: 'Register' }).click();
+  const created = page.getByRole('dialog', { name: 'Account Created' });
+  await expect(created).toContainText('Your account has been created.');
+  await created.getByRole('button', { name: 'OK' }).click();
+  await expect(topScreen(page, 'Home')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await expect(menu(page).getByRole('heading', { name: account.name })).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
+});
+
+test('a followed station reads "Following" after a reload of its address; another account sees its own', async ({
+  page,
+}) => {
+  const first = newAccount();
+  const second = newAccount();
+  await openApp(page);
+  await createThroughService(page, first);
+  await createThroughService(page, second);
+  const stations = (await (await page.request.get('/api/station/get')).json()) as StationRecord[];
+  // One of its own per copy of this test running beside it.
+  const station = stations[stations.length - 1 - test.info().parallelIndex];
+  await signIn(page, first.email, first.password);
+  await expect(topScreen(page, 'Home')).toBeVisible();
+
+  await page.goto(`/#/Station/${station.StationId}`);
+  const screen = topScreen(page, 'Station');
+  await screen.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+
+  // The station's request goes out only once the remembered sign-in has ended, with its token.
+  const asked = page.waitForRequest((request) => request.url().includes('/api/station/getViewModel/'));
+  await page.reload();
+  expect(await (await asked).headerValue('authorization')).toMatch(/^Bearer /);
+  await expect(topScreen(page, 'Station').getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+
+  await topScreen(page, 'Station').getByRole('button', { name: 'Back' }).click();
+  await openMenuEntry(page, 'Settings');
+  await topScreen(page, 'Settings').getByRole('button', { name: 'Logout' }).click();
+  await expect(topScreen(page, 'Login')).toBeVisible();
+  await page.goto(`/#/Station/${station.StationId}`);
+  await expect(topScreen(page, 'Station').getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await topScreen(page, 'Station').getByRole('button', { name: 'Back' }).click();
+
+  await signIn(page, second.email, second.password);
+  await expect(topScreen(page, 'Home')).toBeVisible();
+  await page.goto(`/#/Station/${station.StationId}`);
+  await expect(topScreen(page, 'Station').getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await page.reload();
+  await expect(topScreen(page, 'Station').getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+});
