@@ -18,6 +18,36 @@ const isIndex = (value: unknown): value is ListIndex =>
   (value as ListIndex).format === 'pages' &&
   Array.isArray((value as ListIndex).pages);
 
+const isPageNumber = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** An index as it may be read back: page numbers that are not numbers are left out, `next` past them all. */
+function readableIndex(value: ListIndex): ListIndex {
+  const pages = [...new Set(value.pages.filter(isPageNumber))];
+  const next = Math.max(isPageNumber(value.next) ? value.next : 0, ...pages.map((n) => n + 1));
+  return { format: 'pages', pages, next };
+}
+
+/**
+ * Whether a stored entry is a record the list can hand on: an object with an identity. Anything
+ * else found in a page (null, a number, a text, a record without an identity) cannot be shown,
+ * played or deleted, so it is skipped, and dropped when its page is next written.
+ */
+export function isStoredRecord<T>(idOf: (record: T) => Id | undefined): (value: unknown) => value is T {
+  return (value: unknown): value is T => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+    const id = idOf(value as T);
+    return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  };
+}
+
+/** A page as read: its readable records, and whether it held anything else. */
+interface Page<T> {
+  rows: T[];
+  /** The stored value is not a list at all: nothing new is written into it. */
+  unreadable: boolean;
+}
+
 /** What a change did: one record added, or one removed, by its identity. */
 export type ListChange = { added: Id | undefined } | { removed: Id | undefined };
 
@@ -35,12 +65,15 @@ export class StoredList<T extends object> {
   private readonly queue = new SerialQueue();
   private migrated: Promise<void> | undefined;
   private readonly watchers = new Set<(change: ListChange) => void>();
+  private readonly usable: (value: unknown) => value is T;
 
   constructor(
     private readonly store: KeyValueStore,
     readonly key: string,
     private readonly idOf: (record: T) => Id | undefined,
-  ) {}
+  ) {
+    this.usable = isStoredRecord(idOf);
+  }
 
   /**
    * The whole list. `onFirstRows` is given the first page as soon as it is read; the rest is then
@@ -58,11 +91,11 @@ export class StoredList<T extends object> {
       return none;
     }
     const [first, ...rest] = index.pages;
-    const rows = [...(await this.page(first))];
+    const rows = [...(await this.rows(first))];
     onFirstRows?.(rows);
     for (const n of rest) {
       await pace?.();
-      rows.push(...(await this.page(n)));
+      rows.push(...(await this.rows(n)));
     }
     return rows;
   }
@@ -85,11 +118,20 @@ export class StoredList<T extends object> {
     // the whole list in one burst, and a screen's own reads queued behind it.
     for (const n of pages) {
       await pace?.();
-      const ids = await this.change(async () => (await this.page(n)).map((row) => this.idOf(row)));
+      const ids = await this.change(async () => (await this.rows(n)).map((row) => this.idOf(row)));
       onPage?.(ids);
       for (const id of ids) all.push(id);
     }
     return all;
+  }
+
+  /**
+   * Hands every stored record to `visit`, in list order, a page per turn between the changes (as
+   * `ids` does), so a long scan never holds up a download's save.
+   */
+  async each(visit: (record: T) => void): Promise<void> {
+    const { pages } = await this.change(() => this.index());
+    for (const n of pages) for (const record of await this.change(() => this.rows(n))) visit(record);
   }
 
   /** Calls `watcher` after each add or removal that changed the list; gives the way to stop. */
@@ -106,8 +148,11 @@ export class StoredList<T extends object> {
       const at = await this.pageOf(id, index);
       if (at !== undefined) return false;
       const last = index.pages.at(-1);
-      const lastRows = last === undefined ? [] : await this.page(last);
-      const fits = last !== undefined && lastRows.length < PAGE_SIZE;
+      const lastPage = last === undefined ? undefined : await this.page(last);
+      const lastRows = lastPage?.rows ?? [];
+      // A page that is not a list is left as found: the record starts a page of its own. One
+      // that holds junk beside its records is written back without it.
+      const fits = last !== undefined && !lastPage?.unreadable && lastRows.length < PAGE_SIZE;
       const number = fits ? last : index.next;
       await this.store.set(this.idKey(id), number);
       await this.store.set(this.pageKey(number), [...(fits ? lastRows : []), record]);
@@ -124,7 +169,7 @@ export class StoredList<T extends object> {
       const index = await this.index();
       const at = await this.pageOf(id, index);
       if (at === undefined) return false;
-      const rows = (await this.page(at)).filter((row) => !sameId(this.idOf(row), id));
+      const rows = (await this.rows(at)).filter((row) => !sameId(this.idOf(row), id));
       if (rows.length) {
         await this.store.set(this.pageKey(at), rows);
       } else {
@@ -153,17 +198,22 @@ export class StoredList<T extends object> {
     if (id === undefined || id === null) return undefined;
     const at = await this.store.get<number>(this.idKey(id));
     if (typeof at !== 'number' || !index.pages.includes(at)) return undefined;
-    return (await this.page(at)).some((row) => sameId(this.idOf(row), id)) ? at : undefined;
+    return (await this.rows(at)).some((row) => sameId(this.idOf(row), id)) ? at : undefined;
   }
 
   private async index(): Promise<ListIndex> {
     const value = await this.store.get<unknown>(this.key);
-    return isIndex(value) ? value : { format: 'pages', pages: [], next: 0 };
+    return isIndex(value) ? readableIndex(value) : { format: 'pages', pages: [], next: 0 };
   }
 
-  private async page(number: number): Promise<T[]> {
-    const rows = await this.store.get<unknown>(this.pageKey(number));
-    return Array.isArray(rows) ? (rows as T[]) : [];
+  private async page(number: number): Promise<Page<T>> {
+    const stored = await this.store.get<unknown>(this.pageKey(number));
+    if (!Array.isArray(stored)) return { rows: [], unreadable: stored !== undefined };
+    return { rows: stored.filter(this.usable), unreadable: false };
+  }
+
+  private async rows(number: number): Promise<T[]> {
+    return (await this.page(number)).rows;
   }
 
   private migrate(): Promise<void> {
@@ -182,7 +232,8 @@ export class StoredList<T extends object> {
     // Fetched only here: a list in the old form is met once, if ever, and the first screen's
     // script is smaller without it.
     const { pagedEntries } = await import('./paged-entries');
-    for (const [key, value] of pagedEntries(this.key, plain as T[], this.idOf))
+    // Entry by entry: what is not a record with an identity is left out, never the whole list.
+    for (const [key, value] of pagedEntries(this.key, plain.filter(this.usable), this.idOf))
       await this.store.set(key, value);
   }
 

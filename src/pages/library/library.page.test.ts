@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlbumRecord, PlaylistRequest, SongRecord } from '../../models';
 import { ManualIdleTime, MemoryAnalyticsPlugin } from '../../platform/memory';
 import { AnalyticsProvider } from '../../services/analytics.provider';
+import { LibraryStore } from '../../services/library.store';
 import { pagedEntries } from '../../services/paged-entries';
 import { settle } from '../../services/testing/harness';
 import { album, makeOffline, song } from '../../services/testing/offline';
@@ -265,5 +266,99 @@ describe('LibraryPage on a long library', () => {
     const { playlist } = t.opened[0] as { playlist: PlaylistRequest };
     expect([playlist.current, ids(playlist.tracks as SongRecord[])]).toEqual([3, oneTo(700)]);
     expect(playlist.tracks).toBe(page.songs);
+  });
+});
+
+describe('LibraryPage on stored data that needs healing', () => {
+  /** A fresh library screen on the same store, as after a restart. */
+  async function reopen(t: ReturnType<typeof makeOffline>) {
+    const idle = new ManualIdleTime();
+    const page = new LibraryPage({
+      logger: t.logger,
+      storage: new LibraryStore(t.kv),
+      download: t.download,
+      files: t.files,
+      idle,
+    } as unknown as ScreenContext);
+    await readAll(idle);
+    return page;
+  }
+
+  it('two songs of one stream share a file: deleting one keeps it for the other, after a restart too', async () => {
+    const t = makeOffline();
+    const a = album(7);
+    // A "best of" album: song 2 is song 1's stream again, so both are stored as 900.mp3.
+    const shared = [song(1, 7, { StreamId: 900 }), song(2, 7, { StreamId: 900 }), song(3, 7)];
+    for (const s of shared) {
+      t.publish(a, s);
+      await t.albums.storeSong(a, s);
+    }
+    let page = await reopen(t);
+    await page.deleteSong(page.songs![0], 0);
+    expect([titles(page.songs), t.files.files.has('900.mp3')]).toEqual([['Song 2', 'Song 3'], true]);
+
+    page = await reopen(t);
+    expect(titles(page.songs)).toEqual(['Song 2', 'Song 3']);
+    await page.deleteSong(page.songs![0], 0);
+    expect(t.files.files.has('900.mp3')).toBe(false);
+
+    // Deleting an album whose songs share a stream with a song kept elsewhere keeps that file.
+    const other = album(8);
+    const again = song(4, 8, { StreamId: 803 });
+    t.publish(other, again);
+    await t.albums.storeSong(other, again);
+    page = await reopen(t);
+    await page.deleteAlbum(page.albums!.find((x) => x.AlbumId === 8)!, 1);
+    expect([titles(page.songs), t.files.files.has('803.mp3')]).toEqual([['Song 3'], true]);
+  });
+
+  it.each([
+    ['songs', 'songs/page/0'],
+    ['albums', 'albums/page/0'],
+  ])(
+    'junk in a page of "%s" is skipped, dropped at the next write, and new downloads are kept',
+    async (key, pageKey) => {
+      const t = makeOffline();
+      t.publish(album(1), song(1, 1));
+      await t.albums.storeSong(album(1), song(1, 1));
+      const stored = t.kv.peek(pageKey) as unknown[];
+      await t.kv.set(pageKey, [null, 1, 'x', {}, [], ...stored]);
+      let page = await reopen(t);
+      expect([names(page.albums), titles(page.songs)]).toEqual([['Album 1'], ['Song 1']]);
+
+      const next = key === 'songs' ? song(2, 1) : song(2, 2);
+      const nextAlbum = key === 'songs' ? album(1) : album(2);
+      t.publish(nextAlbum, next);
+      await t.albums.storeSong(nextAlbum, next);
+      expect(
+        (t.kv.peek(pageKey) as unknown[]).every((entry) => typeof entry === 'object' && entry !== null),
+      ).toBe(true);
+      page = await reopen(t);
+      expect(titles(page.songs)).toEqual(['Song 1', 'Song 2']);
+      expect(names(page.albums)).toEqual(key === 'songs' ? ['Album 1'] : ['Album 1', 'Album 2']);
+    },
+  );
+
+  it('a page that is not a list at all is left as found; the next download starts a page of its own', async () => {
+    const t = makeOffline({
+      songs: { format: 'pages', pages: [0, 'x', null], next: 'soon' },
+      'songs/page/0': 'not a page',
+    });
+    const next = song(2, 1);
+    t.publish(album(1), next);
+    await t.albums.storeSong(album(1), next);
+    expect(t.kv.peek('songs/page/0')).toBe('not a page');
+    expect(titles((await reopen(t)).songs)).toEqual(['Song 2']);
+  });
+
+  it('an old-style plain list is taken entry by entry; what cannot be read is left out, later downloads are kept', async () => {
+    const t = makeOffline({ songs: [null, song(1, 1), 7, 'x', { title: 'no id' }, song(2, 1)] });
+    let page = await reopen(t);
+    expect(titles(page.songs)).toEqual(['Song 1', 'Song 2']);
+    const next = song(3, 1);
+    t.publish(album(1), next);
+    expect(await t.albums.storeSong(album(1), next)).toBe(true);
+    page = await reopen(t);
+    expect(titles(page.songs)).toEqual(['Song 1', 'Song 2', 'Song 3']);
   });
 });

@@ -8,7 +8,6 @@ import {
 import type { FileService, StorageUsage } from '../../platform/ports';
 import type { DownloadProvider } from '../../services/download.provider';
 import type { LibraryStore } from '../../services/library.store';
-import { songFileName } from '../../services/song-file-name';
 import type { ScreenContext } from '../screen-context';
 import { TopLevelScreen } from '../shared/screen-bases';
 import { IdleSlices } from './idle-slices';
@@ -119,13 +118,7 @@ export class LibraryPage extends TopLevelScreen {
     this.openPlayer({ shuffle: true, library: true, current: 0, name: 'Library', tracks: this.songs });
   };
 
-  deleteSong = async (song: SongRecord, _position?: number): Promise<void> => {
-    await this.download.deleteFile(songFileName(song));
-    // The very record, wherever earlier deletions have moved it by now.
-    const at = this.songs?.indexOf(song) ?? -1;
-    if (at >= 0) this.songs?.splice(at, 1);
-    await this.storage.songs.remove(song.songId);
-  };
+  deleteSong = (song: SongRecord, _position?: number): Promise<void> => this.deleteSongs([song]);
 
   deleteAlbum = async (album: AlbumRecord, position: number): Promise<void> => {
     const at = this.albums?.[position] === album ? position : (this.albums?.indexOf(album) ?? -1);
@@ -133,8 +126,22 @@ export class LibraryPage extends TopLevelScreen {
     const removed = this.storage.albums.remove(album.AlbumId);
     await this.allSongs();
     const songs = (this.songs ?? []).filter((song) => sameId(song.albumId, album.AlbumId));
-    await Promise.all([removed, ...songs.map((song) => this.deleteSong(song))]);
+    await Promise.all([removed, this.deleteSongs(songs)]);
   };
+
+  /**
+   * The records go first, then each file that no stored song uses any more: two songs of one
+   * stream share a file, which stays for the one that is kept.
+   */
+  private async deleteSongs(songs: SongRecord[]): Promise<void> {
+    for (const song of songs) {
+      // The very record, wherever earlier deletions have moved it by now.
+      const at = this.songs?.indexOf(song) ?? -1;
+      if (at >= 0) this.songs?.splice(at, 1);
+    }
+    const unused = await this.storage.removeSongs(songs);
+    await Promise.all(unused.map((name) => this.download.deleteFile(name)));
+  }
 
   /** The whole of "songs", read without waiting for idle moments now that a listener waits for it. */
   private allSongs(): Promise<void> {

@@ -1,6 +1,7 @@
 import './library.css';
 import '../shared/empty-notice.css';
 import { isPlaying } from '../../components/song-list';
+import { shown } from '../../components/text';
 import type { AlbumRecord, SongRecord } from '../../models';
 import type { StorageUsage } from '../../platform/ports';
 import { packagedPictures } from '../../services/picture-addresses';
@@ -46,8 +47,8 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                     <LibraryRow
                       page={page}
                       cover={album.localCover}
-                      heading={album.Name}
-                      line={album.Artist}
+                      heading={shown(album.Name)}
+                      line={shown(album.Artist)}
                       onOpen={() => void page.gotoAlbum(album)}
                       onDelete={() => void page.deleteAlbum(album, index)}
                     />
@@ -64,8 +65,8 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                     <LibraryRow
                       page={page}
                       cover={song.localCover}
-                      heading={song.title}
-                      line={song.artist}
+                      heading={shown(song.title)}
+                      line={shown(song.artist)}
                       onOpen={() => void page.playTracks(index)}
                       current={isPlaying(page.nowPlaying, song)}
                       onDelete={() => void page.deleteSong(song, index)}
@@ -117,8 +118,8 @@ function LibraryRow(props: {
 }
 
 /** The stored cover's address in the data directory; the app's own placeholder where a download gave none. */
-function localCover(page: LibraryPage, name: string | undefined): string | undefined {
-  if (!name) return undefined;
+function localCover(page: LibraryPage, name: unknown): string | undefined {
+  if (!name || typeof name !== 'string') return undefined;
   return name === packagedPictures.missingCover ? name : page.normalize(name);
 }
 
