@@ -58,7 +58,9 @@ test('a followed station reads "Following" after a reload of its address; anothe
   const asked = page.waitForRequest((request) => request.url().includes('/api/station/getViewModel/'));
   await page.reload();
   expect(await (await asked).headerValue('authorization')).toMatch(/^Bearer /);
-  await expect(topScreen(page, 'Station').getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  await expect(
+    topScreen(page, 'Station').getByRole('button', { name: 'Following', exact: true }),
+  ).toBeVisible();
 
   await topScreen(page, 'Station').getByRole('button', { name: 'Back' }).click();
   await openMenuEntry(page, 'Settings');

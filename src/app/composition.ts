@@ -142,8 +142,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const cache = new ResponseCache(cacheStore, networkInfo, timers, logger, {
     checkedMark: __ANSWER_SHAPES__,
   });
-  // "Login Required" offers the sign-in on top of whatever screen asked for it.
-  const openSignIn = () => void nav.push('Login');
+  // "Login Required" offers the sign-in on top of whatever screen asked for it, and the sign-in
+  // goes back to that screen.
+  const openSignIn = () => void nav.push('Login', { back: true });
   const api = new ApiService(http, cache, network, alerts, config, timers, logger, { openSignIn });
   const authservice = new AuthService(api, config, secureStore, storage, messageBox, logger);
   const catalogue = {

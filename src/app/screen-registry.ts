@@ -1,4 +1,4 @@
-import type { Id, NoParams, ScreenName, ScreenParamsByName } from '../models';
+import type { Id, NoParams, ScreenName, ScreenParamsByName, SignInParams } from '../models';
 import type { OpenedBare } from '../ui';
 import type { IconName } from '../ui/icons';
 
@@ -27,6 +27,12 @@ export interface ScreenEntry<N extends ScreenName> {
 const ID = /^[0-9]{1,12}$/;
 
 const bare: Addressing<NoParams> = {
+  write: () => [],
+  read: (pieces) => (pieces.length === 0 ? {} : undefined),
+};
+
+// A sign-in's way back lies in the stack, which an address cannot bring back: it opens bare.
+const signIn: Addressing<SignInParams> = {
   write: () => [],
   read: (pieces) => (pieces.length === 0 ? {} : undefined),
 };
@@ -64,10 +70,10 @@ export const screenRegistry: { readonly [N in ScreenName]: ScreenEntry<N> } = {
   },
   Album: { name: 'Album', segment: 'album', address: album },
   Artist: { name: 'Artist', segment: 'artist', address: byId },
-  Login: { name: 'Login', segment: 'login', address: bare },
+  Login: { name: 'Login', segment: 'login', address: signIn },
   // A modal over whatever was shown: the address stays that screen's, which a reload brings back.
   Player: { name: 'Player', segment: 'player' },
-  Register: { name: 'Register', segment: 'register', address: bare },
+  Register: { name: 'Register', segment: 'register', address: signIn },
   Search: { name: 'Search', segment: 'search', address: bare },
   Station: { name: 'Station', segment: 'station', address: byId },
 };

@@ -2,6 +2,7 @@ import type { ScreenParamsByName, SongRecord } from '../models';
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
 import type { LibraryStore } from '../services/library.store';
+import type { NetworkService } from '../services/network.service';
 import type { ModalController, NavController } from '../ui';
 
 /** What a card needs: the stack to open a screen on, and the image host. */
@@ -26,4 +27,6 @@ export interface SongListContext {
   albumService: AlbumService;
   storage: Pick<LibraryStore, 'downloaded'>;
   config: AppConfig;
+  /** Offline, a tap on a song not on the phone says it needs a connection instead of playing. */
+  network?: Pick<NetworkService, 'noConnection' | 'showNeedsConnection'>;
 }

@@ -4,8 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../models';
 import { album, song } from '../pages/testing/fixtures';
 import { makeScreenContext } from '../pages/testing/screen-harness';
+import { NEEDS_CONNECTION } from '../services/network.service';
 import { settle } from '../services/testing/harness';
-import { canDownload, download, play } from './song-list';
+import { canDownload, download, openPlayer, play } from './song-list';
 import { SongList } from './song-list.view';
 
 describe('song list', () => {
@@ -18,6 +19,34 @@ describe('song list', () => {
       { how: 'modal', name: 'Player', params: { playlist: { current: 2, tracks: songs } } },
     ]);
     expect((openings[0].params.playlist as { tracks: SongRecord[] }).tracks).toBe(songs);
+  });
+
+  it.each([
+    ['a song not on the phone', [], 0, false, true],
+    ['a shuffle of songs none of which is on the phone', [], undefined, true, true],
+    ['a song on the phone', [2], 1, false, false],
+    ['a shuffle with a song on the phone', [3], undefined, true, false],
+  ])(
+    'offline, %s: says once that it needs a connection, or plays',
+    async (_case, stored, current, shuffle, refused) => {
+      const { ctx, openings, network, alerts } = makeScreenContext();
+      for (const id of stored) await ctx.storage.songs.add(song(id));
+      await ctx.storage.downloaded.load();
+      network.goOffline();
+      const songs = [song(1), song(2), song(3)];
+      openPlayer(ctx, { tracks: songs, current, shuffle });
+      await settle();
+      expect(openings.length).toBe(refused ? 0 : 1);
+      expect(alerts.shown.map((a) => a.message)).toEqual(refused ? [NEEDS_CONNECTION] : []);
+    },
+  );
+
+  it('offline, a playlist of downloads plays from the phone without asking', async () => {
+    const { ctx, openings, network, alerts } = makeScreenContext();
+    network.goOffline();
+    openPlayer(ctx, { library: true, tracks: [song(1)], current: 0 });
+    await settle();
+    expect([openings.length, alerts.shown]).toEqual([1, []]);
   });
 
   it.each<[string, unknown, boolean]>([

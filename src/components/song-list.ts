@@ -7,8 +7,28 @@ export function canDownload(song: SongRecord): boolean {
   return song.Free === 1;
 }
 
-/** Every playback starts the same way: the player opens as a modal with the playlist to play. */
-export function openPlayer(ctx: Pick<SongListContext, 'modal'>, playlist: PlaylistRequest): void {
+/** What opening the player needs: the modal, and to tell a song that cannot play offline. */
+export type PlayerOpener = Pick<SongListContext, 'modal'> &
+  Partial<Pick<SongListContext, 'storage' | 'network'>>;
+
+/**
+ * Every playback starts the same way: the player opens as a modal with the playlist to play.
+ * Offline, a song streamed from the service cannot play unless it is on the phone: that is said
+ * once, and the player does not open on it (it would open under the no-connection alert and a
+ * "Playback error" of its own).
+ */
+export function openPlayer(ctx: PlayerOpener, playlist: PlaylistRequest): void {
+  const first = playlist.shuffle ? undefined : playlist.tracks?.[playlist.current ?? 0];
+  const needsConnection =
+    !playlist.library &&
+    ctx.network?.noConnection() === true &&
+    (first
+      ? !ctx.storage?.downloaded.has(first)
+      : !playlist.tracks?.some((song) => ctx.storage?.downloaded.has(song)));
+  if (needsConnection) {
+    ctx.network?.showNeedsConnection();
+    return;
+  }
   void ctx.modal.open('Player', { playlist });
 }
 

@@ -5,6 +5,11 @@ import type { PlaylistRequest } from './playlist-request';
 /** What a screen that reads no parameter is opened with. */
 export type NoParams = Record<string, never>;
 
+/** The sign-in's screens: opened bare, or to go back to the screen that asked once signed in. */
+export interface SignInParams {
+  back?: boolean;
+}
+
 /**
  * Every screen of the app by name, with the record it is opened with. Navigation is typed by
  * this map, so a misspelt screen or a wrong parameter does not compile. The values are handed
@@ -16,11 +21,13 @@ export interface ScreenParamsByName {
   Artist: { id: Id };
   Home: NoParams;
   Library: NoParams;
-  Login: NoParams;
+  /** `back`: asked for by a screen ("Login Required"), to which the sign-in returns. */
+  Login: SignInParams;
   /** Without a playlist the player shows what plays already. */
   Player: { playlist?: PlaylistRequest };
   Radio: NoParams;
-  Register: NoParams;
+  /** Opened from a sign-in that returns to the screen that asked for it, it returns there too. */
+  Register: SignInParams;
   Search: NoParams;
   Settings: NoParams;
   Station: { id: Id };

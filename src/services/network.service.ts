@@ -1,6 +1,9 @@
 import { Observable } from 'rxjs';
 import type { AlertPresenter, Diagnostic, NetworkInformation, ToastPresenter } from '../platform/ports';
 
+export const NEEDS_CONNECTION =
+  'This song needs a connection to play. Downloaded songs play from the Library.';
+
 export interface NetworkEvent {
   type: 'online' | 'offline';
 }
@@ -40,6 +43,15 @@ export class NetworkService {
     this.alert.show({
       title: 'No Internet Connection',
       message: 'Please check your internet connection.',
+      buttons: [{ text: 'Cancel' }, { text: 'Open Settings', handler: () => this.showSettings() }],
+    });
+  }
+
+  /** Said once for a song that cannot play without a connection, in place of the player opening. */
+  showNeedsConnection(): void {
+    this.alert.show({
+      title: 'No Internet Connection',
+      message: NEEDS_CONNECTION,
       buttons: [{ text: 'Cancel' }, { text: 'Open Settings', handler: () => this.showSettings() }],
     });
   }

@@ -43,6 +43,21 @@ describe('LoginPage', () => {
     expect(t.screens()).toEqual(['Radio', 'Home']);
   });
 
+  it('asked for by a screen ("Login Required"): once signed in, back on that screen; Register keeps the way back', async () => {
+    const t = makeScreenContext();
+    await t.ctx.nav.setRoot('Home');
+    await t.ctx.nav.push('Station', { id: 12 });
+    await t.ctx.nav.push('Login', { back: true });
+    const page = new LoginPage(t.ctx, { back: true });
+    page.gotoRegister();
+    await settle();
+    expect(t.openings.at(-1)).toMatchObject({ name: 'Register', params: { back: true } });
+    await t.ctx.nav.pop();
+    page.login(ada);
+    await settle();
+    expect(t.screens()).toEqual(['Home', 'Station']);
+  });
+
   it('a rejected sign-in keeps the form, shows only the account service’s message, and can be retried', async () => {
     const t = makeLogin();
     t.page.form.set('Email', ada.Email);

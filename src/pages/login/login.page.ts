@@ -1,5 +1,5 @@
 import { finalize } from 'rxjs';
-import type { UserRecord } from '../../models';
+import type { SignInParams, UserRecord } from '../../models';
 import type { AuthService } from '../../services/auth.service';
 import { packagedPictures } from '../../services/picture-addresses';
 import { FormModel, required } from '../../ui';
@@ -19,9 +19,13 @@ export class LoginPage extends TopLevelScreen {
   /** A sign-in is on its way; another submit sends nothing. */
   busy = false;
 
-  constructor(ctx: ScreenContext) {
+  /** Asked for by a screen ("Login Required"): once signed in, the listener is back on it. */
+  private readonly back: boolean;
+
+  constructor(ctx: ScreenContext, params: SignInParams = {}) {
     super(ctx);
     this.authservice = ctx.authservice;
+    this.back = params.back === true;
   }
 
   login(value: LoginForm): void {
@@ -37,8 +41,10 @@ export class LoginPage extends TopLevelScreen {
       .subscribe({
         next: () => {
           // The finished form leaves: back from Home must not lead into a sign-in again.
-          if (this.authservice.authenticated) void this.ctx.nav.pushReplacing(['Login'], 'Home');
-          else void this.ctx.messageBox.show('Unable to login, username or password is incorrect');
+          if (!this.authservice.authenticated)
+            void this.ctx.messageBox.show('Unable to login, username or password is incorrect');
+          else if (this.back) void this.ctx.nav.pop();
+          else void this.ctx.nav.pushReplacing(['Login'], 'Home');
         },
         // The account service has told the user already; the typed values stay.
         error: () => undefined,
@@ -46,6 +52,6 @@ export class LoginPage extends TopLevelScreen {
   }
 
   gotoRegister = (): void => {
-    void this.ctx.nav.push('Register');
+    void this.ctx.nav.push('Register', { back: this.back });
   };
 }

@@ -65,6 +65,18 @@ describe('RegisterPage', () => {
     expect(t.screens()).toEqual(['Settings', 'Home']);
   });
 
+  it('reached from a sign-in asked for by a screen: "Account Created" over that screen, both forms gone', async () => {
+    const t = makeScreenContext();
+    await t.ctx.nav.setRoot('Home');
+    await t.ctx.nav.push('Station', { id: 12 });
+    await t.ctx.nav.push('Login', { back: true });
+    await t.ctx.nav.push('Register', { back: true });
+    new RegisterPage(t.ctx, { back: true }).register(form, true);
+    await settle();
+    expect(t.screens()).toEqual(['Home', 'Station']);
+    expect(t.alerts.shown.map((a) => a.title)).toEqual(['Account Created']);
+  });
+
   it('a refused registration: the service’s messages, then "Could not create user", the form kept', async () => {
     const t = makeRegister();
     t.http.on('POST', ACCOUNT.register, {

@@ -1,5 +1,5 @@
 import { catchError, EMPTY, finalize, switchMap } from 'rxjs';
-import type { UserRecord } from '../../models';
+import type { SignInParams, UserRecord } from '../../models';
 import type { AuthService } from '../../services/auth.service';
 import { packagedPictures } from '../../services/picture-addresses';
 import { FormModel, required, validateEqual } from '../../ui';
@@ -24,9 +24,13 @@ export class RegisterPage extends PushedScreen {
   /** Registering and the sign-in after it are on their way; another submit sends nothing. */
   busy = false;
 
-  constructor(ctx: ScreenContext) {
+  /** Reached from a sign-in asked for by a screen: once signed in, the listener is back on it. */
+  private readonly back: boolean;
+
+  constructor(ctx: ScreenContext, params: SignInParams = {}) {
     super(ctx);
     this.authservice = ctx.authservice;
+    this.back = params.back === true;
   }
 
   didLoad(): void {
@@ -57,6 +61,12 @@ export class RegisterPage extends PushedScreen {
         next: () => {
           if (!this.authservice.authenticated) return;
           this.showAlert('Account Created', 'Your account has been created.');
+          if (this.back) {
+            // Both finished forms leave, and the screen that asked for the sign-in shows again.
+            void this.ctx.nav.pop();
+            void this.ctx.nav.pop();
+            return;
+          }
           // Both finished forms leave: back from Home leads to what lay beneath the sign-in.
           void this.ctx.nav.pushReplacing(['Register', 'Login'], 'Home');
         },

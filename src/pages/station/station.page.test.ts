@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StationViewModel } from '../../models';
+import { ada } from '../../services/testing/accounts';
 import { BASE, IMAGES } from '../../services/testing/harness';
 import { song } from '../testing/fixtures';
 import { makeScreenContext, settleAll } from '../testing/screen-harness';
@@ -67,6 +68,20 @@ describe('StationPage', () => {
     await settleAll();
     expect([t.page.vm?.Following, t.page.vm?.Followers]).toEqual([false, 10]);
     expect(t.alerts.shown.map((a) => a.title)).toEqual(['Login Required']);
+  });
+
+  it('back on view after a sign-in on top, it asks again for the new listener; unchanged, it asks nothing', async () => {
+    const t = await openStation();
+    t.page.willEnter();
+    await settleAll();
+    expect(t.http.requestsTo(VM)).toHaveLength(1);
+    t.http.on('GET', VM, { status: 200, body: JSON.stringify(station({ Following: true })) });
+    t.auth.signin(ada).subscribe();
+    await settleAll();
+    t.page.willEnter();
+    await settleAll();
+    expect(t.http.requestsTo(VM).map((r) => r.headers.Authorization)).toEqual([undefined, 'Bearer token-1']);
+    expect(t.page.vm?.Following).toBe(true);
   });
 
   it('a refresh replaces the texts but keeps the first cover', async () => {

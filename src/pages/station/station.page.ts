@@ -21,6 +21,8 @@ export class StationPage extends RecordScreen {
   readonly components: ScreenContext;
   /** A follow request on its way: another tap would send the same wish again and undo it on arrival. */
   private followPending = false;
+  /** Whom the view model shown was answered for: its follow state is that listener's. */
+  private answeredFor: string | undefined;
 
   constructor(ctx: ScreenContext, params: ScreenParamsByName['Station']) {
     super(ctx, params.id);
@@ -51,6 +53,11 @@ export class StationPage extends RecordScreen {
 
   didLoad(): void {
     this.ctx.ap.trackView('Station');
+  }
+
+  /** Back from a sign-in (or a sign-out) opened on top: the follow state shown is someone else's. */
+  willEnter(): void {
+    if (this.vm && this.ctx.http.listener !== this.answeredFor) this.retry();
   }
 
   /** The line under the follow button. */
@@ -97,6 +104,7 @@ export class StationPage extends RecordScreen {
   };
 
   private show(vm: StationViewModel): void {
+    this.answeredFor = this.ctx.http.listener;
     // A first load that failed leaves the cover for the first refresh to work out.
     if (!this.cover) this.cover = pictures.stationScreen(this.ctx.config, vm.Image);
   }

@@ -35,7 +35,7 @@ export interface Opening {
   how: 'push' | 'modal';
   name: ScreenName;
   /** Every screen's fields in one record, so a test reads what it expects without narrowing. */
-  params: Partial<{ id: Id; library: LibraryAlbum; playlist: PlaylistRequest }>;
+  params: Partial<{ id: Id; library: LibraryAlbum; playlist: PlaylistRequest; back: boolean }>;
 }
 
 /** The in-app browser as a list of the pages it was asked to show. */
