@@ -1,8 +1,6 @@
-import { once } from 'node:events';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './helpers';
+import { startMediaHost } from './support/media-host';
 import { addOfflineKit, type WithKit } from './support/offline-kit';
 import { folders } from './support/opfs';
 
@@ -11,43 +9,13 @@ import { folders } from './support/opfs';
 test.use({ serviceWorkers: 'block', bypassCSP: true });
 
 // A host of our own for bodies the development service never sends: one cut off half way.
-let host: Server;
+let host: { url: string; close(): void };
 let hostUrl = '';
 const SIZE = 256 * 1024;
 
-/** A playable WAV of SIZE bytes: 8 kHz, 8-bit mono silence. */
-function wav(): Buffer {
-  const bytes = Buffer.alloc(SIZE, 128);
-  bytes.write('RIFF', 0);
-  bytes.writeUInt32LE(SIZE - 8, 4);
-  bytes.write('WAVEfmt ', 8);
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(8000, 24);
-  bytes.writeUInt32LE(8000, 28);
-  bytes.writeUInt16LE(1, 32);
-  bytes.writeUInt16LE(8, 34);
-  bytes.write('data', 36);
-  bytes.writeUInt32LE(SIZE - 44, 40);
-  return bytes;
-}
-
 test.beforeAll(async () => {
-  host = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': String(SIZE) });
-    const bytes = wav();
-    if (request.url?.startsWith('/cut')) {
-      // Half the body, then the connection drops.
-      response.write(bytes.subarray(0, SIZE / 2), () => setTimeout(() => request.socket.destroy(), 50));
-    } else {
-      response.end(bytes);
-    }
-  });
-  host.listen(0);
-  await once(host, 'listening');
-  hostUrl = `http://localhost:${(host.address() as AddressInfo).port}`;
+  host = await startMediaHost(SIZE);
+  hostUrl = host.url;
 });
 
 test.afterAll(() => host.close());

@@ -1,10 +1,14 @@
 // Runs in the page: the app's own offline adapters and services, so a test can drive them (and
 // seed the library) on the app's origin, through the very storage the app reads.
 import { createStore, setMany } from 'idb-keyval';
+import { type FileStoreUnderTest, fileStoreCases } from '../../src/platform/file-store.cases';
+import { IdbDataDirectory, IdbFileService, IdbFileTransfer } from '../../src/platform/web/idb-files';
 import { IdbKeyValueStore } from '../../src/platform/web/idb-key-value-store';
+import { NoFiles, NoFileTransfer } from '../../src/platform/web/no-files';
 import { OpfsDataDirectory } from '../../src/platform/web/opfs-data-directory';
 import { OpfsFileService } from '../../src/platform/web/opfs-file-service';
 import { OpfsFileTransfer } from '../../src/platform/web/opfs-file-transfer';
+import { WorkerSyncWriting } from '../../src/platform/web/worker-sync-writing';
 import { AlbumService } from '../../src/services/album.service';
 import { AppConfig } from '../../src/services/app-config';
 import { DownloadProvider } from '../../src/services/download.provider';
@@ -48,10 +52,61 @@ async function seedLibrary(count: number): Promise<void> {
   );
 }
 
+/** The browser stores the data directory can be kept in, each made fresh (folder or database `n`). */
+const browserStores = {
+  'private folder': (n: number) => {
+    const dir = new OpfsDataDirectory({ folder: `test-${n}`, partialFolder: `test-${n}-partial` });
+    return { files: new OpfsFileService(dir), transfer: new OpfsFileTransfer(dir) };
+  },
+  'private folder, written in a worker': (n: number, workerUrl: string) => {
+    const dir = new OpfsDataDirectory({ folder: `test-${n}`, partialFolder: `test-${n}-partial` });
+    const writing = new WorkerSyncWriting(new Worker(workerUrl));
+    return {
+      files: new OpfsFileService(dir),
+      transfer: new OpfsFileTransfer(dir, undefined, undefined, writing),
+    };
+  },
+  database: (n: number) => {
+    const dir = new IdbDataDirectory('file:///data/', `files-test-${n}`);
+    return { files: new IdbFileService(dir), transfer: new IdbFileTransfer(dir) };
+  },
+};
+
+let made = 0;
+
+/** Runs the data directory's contract against one browser store: each case's name and its failure, if any. */
+async function runFileStoreContract(
+  kind: keyof typeof browserStores,
+  sources: Pick<FileStoreUnderTest, 'whole' | 'cut' | 'size'> & { workerUrl: string },
+): Promise<Array<{ name: string; failure?: string }>> {
+  const results: Array<{ name: string; failure?: string }> = [];
+  for (const contractCase of fileStoreCases) {
+    const store: FileStoreUnderTest = {
+      ...browserStores[kind](++made, sources.workerUrl),
+      ...sources,
+      sizeAt: async (url) => (await (await fetch(url)).blob()).size,
+    };
+    try {
+      await contractCase.run(store);
+      results.push({ name: contractCase.name });
+    } catch (failure) {
+      results.push({ name: contractCase.name, failure: String(failure) });
+    }
+  }
+  return results;
+}
+
 const kit = {
   OpfsDataDirectory,
   OpfsFileService,
   OpfsFileTransfer,
+  WorkerSyncWriting,
+  IdbDataDirectory,
+  IdbFileService,
+  IdbFileTransfer,
+  NoFiles,
+  NoFileTransfer,
+  runFileStoreContract,
   IdbKeyValueStore,
   LibraryStore,
   DownloadProvider,

@@ -156,12 +156,18 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   };
 
   // Offline library
-  // The private file system is opened, and its code loaded, only when a file is first wanted.
-  const opfs = onFirstUse(() =>
-    import('../platform/web/opfs-files').then((m) => m.openOpfsFiles({ address: DATA_DIRECTORY })),
+  // The store for files is chosen (by trying what this engine has), and its code loaded, only
+  // when a file is first wanted.
+  const fileStore = onFirstUse(() =>
+    import('../platform/web/file-stores')
+      .then((m) => m.openFileStore({ address: DATA_DIRECTORY }))
+      .then((store) => {
+        logger.log(`files kept in: ${store.kind}`);
+        return store;
+      }),
   );
-  const files = new FileServiceOnFirstUse(DATA_DIRECTORY, () => opfs().then((o) => o.files));
-  const transfer = new FileTransferOnFirstUse(() => opfs().then((o) => o.transfer));
+  const files = new FileServiceOnFirstUse(DATA_DIRECTORY, () => fileStore().then((s) => s.files));
+  const transfer = new FileTransferOnFirstUse(() => fileStore().then((s) => s.transfer));
   const download = new DownloadProvider(files, transfer, loading, alerts, logger);
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);

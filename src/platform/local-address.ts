@@ -15,3 +15,11 @@ export function fileNameIn(dataDirectory: string, localAddress: string): string 
   // Only plain names: no way out of the directory, nothing hidden inside a folder of it.
   return name && !name.includes('/') && name !== '.' && name !== '..' ? name : undefined;
 }
+
+/** `name` when it is a plain file name of `dataDirectory` and `directory` is that directory; throws otherwise. */
+export function requireFileName(dataDirectory: string, directory: string, name: string): string {
+  if (directory !== dataDirectory || fileNameIn(dataDirectory, dataDirectory + name) !== name) {
+    throw new Error(`not a file of the data directory: ${directory}${name}`);
+  }
+  return name;
+}

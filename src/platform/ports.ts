@@ -184,6 +184,11 @@ export interface MessageBox {
 export interface FileService {
   /** The data directory's address: a `file://` address ending in "/", fixed for the app's lifetime. */
   readonly dataDirectory: string;
+  /**
+   * Whether files can be kept on this phone at all. False only where the platform has no store
+   * that works: downloads cannot be offered then, nothing is ever found and every transfer fails.
+   */
+  storesFiles(): Promise<boolean>;
   /** Resolves when `name` exists in `directory` (an address as `dataDirectory` gives); rejects otherwise. */
   checkFile(directory: string, name: string): Promise<void>;
   /** Resolves once `name` is removed from `directory`; rejects when it is missing or cannot be removed. */

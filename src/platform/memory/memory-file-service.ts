@@ -4,17 +4,27 @@ import type { FileService, FileTransfer, StorageUsage, TransferProgress } from '
 
 const DATA_DIRECTORY = 'file:///data/';
 
-/** A data directory held in memory: file name → bytes. `failRemove` makes removals refuse. */
+/**
+ * A data directory held in memory: file name → bytes. `failRemove` makes removals refuse;
+ * `noStore` is a phone that can keep no files at all (nothing found, every transfer refused).
+ */
 export class MemoryFileService implements FileService {
   readonly dataDirectory = DATA_DIRECTORY;
   readonly files = new Map<string, Uint8Array>();
+  /** How often each file was written over: a replaced file is read from a new address, as in a browser. */
+  readonly replaced = new Map<string, number>();
   quota = 1024 * 1024 * 1024;
   persistent = false;
   failRemove = false;
+  noStore = false;
 
   /** The file name a `file://` address or stripped path names, or undefined outside the data directory. */
   nameOf(localAddress: string): string | undefined {
     return fileNameIn(DATA_DIRECTORY, localAddress);
+  }
+
+  storesFiles(): Promise<boolean> {
+    return settling(Promise.resolve(!this.noStore));
   }
 
   checkFile(directory: string, name: string): Promise<void> {
@@ -43,7 +53,8 @@ export class MemoryFileService implements FileService {
       (async () => {
         const name = this.nameOf(localAddress);
         if (name === undefined || !this.files.has(name)) throw new Error(`no file ${localAddress}`);
-        return `memory:${name}`;
+        const times = this.replaced.get(name);
+        return times ? `memory:${name}#${times}` : `memory:${name}`;
       })(),
     );
   }
@@ -111,6 +122,7 @@ export class MemoryFileTransfer implements FileTransfer {
     }
     const bytes = this.remote.get(source);
     const name = this.files.nameOf(target);
+    if (this.files.noStore) throw new DOMException('No store for files here.', 'NotSupportedError');
     if (!bytes) throw new Error(`transfer failed: ${source}`);
     if (name === undefined) throw new Error(`not in the data directory: ${target}`);
     const used = this.files.usedNow().used;
@@ -123,6 +135,8 @@ export class MemoryFileTransfer implements FileTransfer {
       throw new Error(`connection lost after ${cut} bytes: ${source}`);
     }
     onProgress?.({ loaded: bytes.byteLength, total: bytes.byteLength });
+    signal?.throwIfAborted();
+    if (this.files.files.has(name)) this.files.replaced.set(name, (this.files.replaced.get(name) ?? 0) + 1);
     this.files.files.set(name, bytes.slice());
     return { url: target };
   }

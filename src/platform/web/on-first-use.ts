@@ -20,6 +20,10 @@ export class FileServiceOnFirstUse implements FileService {
     private readonly real: () => Promise<FileService>,
   ) {}
 
+  storesFiles(): Promise<boolean> {
+    return this.real().then((files) => files.storesFiles());
+  }
+
   checkFile(directory: string, name: string): Promise<void> {
     return this.real().then((files) => files.checkFile(directory, name));
   }

@@ -1,4 +1,6 @@
-import { fileNameIn } from '../local-address';
+import { fileNameIn, requireFileName } from '../local-address';
+import { ObjectUrls } from './object-urls';
+import type { OpfsWriting } from './opfs-writing';
 
 // Chromium has had `move` on OPFS handles for years; the DOM typings do not list it yet.
 type MovableFileHandle = FileSystemFileHandle & {
@@ -27,6 +29,10 @@ interface Folders {
 }
 
 const LOCK_PREFIX = 'opfs-transfer-session:';
+/** Between a temporary file's name and the target of the copy that it is being made into. */
+const COPY_MARK = '.into.';
+/** Bytes copied a step at a time where a finished file cannot be moved into place. */
+const COPY_STEP = 1024 * 1024;
 
 /**
  * The data directory on the Origin Private File System, shared by the file service and the file
@@ -39,11 +45,18 @@ export class OpfsDataDirectory {
   readonly cleaned: Promise<void>;
   private found?: Promise<Folders>;
   private readonly session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  private readonly urls = new Map<string, string>();
+  private readonly urls = new ObjectUrls();
+  /** Files being copied into place this very moment, not yet whole: no reader is given them. */
+  private readonly copying = new Set<string>();
   private temps = 0;
+  /** The data folder's and the temporary folder's names under the private folder's root. */
+  readonly folderName: string;
+  readonly partialFolderName: string;
 
   constructor(private readonly options: OpfsDataDirectoryOptions = {}) {
     this.address = options.address ?? 'file:///data/';
+    this.folderName = options.folder ?? 'data';
+    this.partialFolderName = options.partialFolder ?? 'partial';
     // Where there is no private file system, every call fails on its own; start-up must not.
     this.folders().catch(() => undefined);
     this.cleaned = this.holdSession().then(() => this.removeLeftovers());
@@ -57,10 +70,7 @@ export class OpfsDataDirectory {
 
   /** The plain name inside this directory, or a rejection naming what was asked for. */
   requireName(directory: string, name: string): string {
-    if (directory !== this.address || fileNameIn(this.address, this.address + name) !== name) {
-      throw new Error(`not a file of the data directory: ${directory}${name}`);
-    }
-    return name;
+    return requireFileName(this.address, directory, name);
   }
 
   async files(): Promise<FileSystemDirectoryHandle> {
@@ -87,8 +97,8 @@ export class OpfsDataDirectory {
   private async lookUp(): Promise<Folders> {
     const dir = await (this.options.root ?? (() => navigator.storage.getDirectory()))();
     return {
-      files: await dir.getDirectoryHandle(this.options.folder ?? 'data', { create: true }),
-      partial: await dir.getDirectoryHandle(this.options.partialFolder ?? 'partial', { create: true }),
+      files: await dir.getDirectoryHandle(this.folderName, { create: true }),
+      partial: await dir.getDirectoryHandle(this.partialFolderName, { create: true }),
     };
   }
 
@@ -98,48 +108,75 @@ export class OpfsDataDirectory {
   }
 
   async names(): Promise<string[]> {
+    await this.tidied();
     const names: string[] = [];
     for await (const [name, handle] of ((await this.files()) as IterableDirectory).entries()) {
-      if (handle.kind === 'file') names.push(name);
+      if (handle.kind === 'file' && !this.copying.has(name)) names.push(name);
     }
     return names;
   }
 
-  /** Moves a finished temporary file to `name`, replacing what is there. */
-  async commit(temp: FileSystemFileHandle, name: string): Promise<void> {
+  /** The stored file `name`; rejects when there is none, or it is not whole yet. */
+  async file(name: string): Promise<FileSystemFileHandle> {
+    await this.tidied();
+    if (this.copying.has(name)) throw new DOMException(`${name} is not stored yet`, 'NotFoundError');
+    return (await this.files()).getFileHandle(name);
+  }
+
+  /**
+   * Moves the finished temporary file `tempName` to `name`, replacing what is there. Where the
+   * engine cannot move files, it is copied instead; a copy that does not land on close is marked
+   * while it is made, so a start after a crash removes it and no reader meanwhile is given it.
+   */
+  async commit(tempName: string, name: string, writing: OpfsWriting): Promise<void> {
     const files = await this.files();
+    const partial = await this.partial();
+    const temp = (await partial.getFileHandle(tempName)) as MovableFileHandle;
     this.forget(name);
-    const movable = temp as MovableFileHandle;
-    if (movable.move) {
-      await movable.move(files, name);
+    if (temp.move) {
+      await temp.move(files, name);
       return;
     }
-    // Without `move`, copy: a writable lands on close only, so the target is never half written.
-    const target = await files.getFileHandle(name, { create: true });
-    const writable = await target.createWritable();
-    await writable.write(await temp.getFile());
-    await writable.close();
-    await (await this.partial()).removeEntry(temp.name);
+    const mark = writing.landsOnClose ? undefined : `${tempName}${COPY_MARK}${encodeURIComponent(name)}`;
+    if (mark) {
+      await partial.getFileHandle(mark, { create: true });
+      this.copying.add(name);
+    }
+    try {
+      const copy = await writing.open({ folder: files, path: [this.folderName], name });
+      try {
+        const bytes = await temp.getFile();
+        for (let at = 0; at < bytes.size; at += COPY_STEP) {
+          await copy.write(new Uint8Array(await bytes.slice(at, at + COPY_STEP).arrayBuffer()));
+        }
+        await copy.close();
+      } catch (failure) {
+        await copy.abort();
+        // Whatever the copy began under the name is no file at all.
+        if (mark) await files.removeEntry(name).catch(() => undefined);
+        throw failure;
+      }
+    } finally {
+      if (mark) {
+        await partial.removeEntry(mark).catch(() => undefined);
+        this.copying.delete(name);
+      }
+    }
+    await partial.removeEntry(tempName);
   }
 
   async objectUrl(name: string): Promise<string> {
-    const known = this.urls.get(name);
-    if (known) return known;
-    const file = await (await (await this.files()).getFileHandle(name)).getFile();
-    // Another call may have won the race meanwhile; keep one address per file.
-    const raced = this.urls.get(name);
-    if (raced) return raced;
-    const url = URL.createObjectURL(file);
-    this.urls.set(name, url);
-    return url;
+    return this.urls.of(name, async () => (await this.file(name)).getFile());
   }
 
   /** Revokes the object URL of a file that is removed or about to be replaced. */
   forget(name: string): void {
-    const url = this.urls.get(name);
-    if (!url) return;
-    URL.revokeObjectURL(url);
-    this.urls.delete(name);
+    this.urls.forget(name);
+  }
+
+  // Readers wait for the clean-up, so a copy a crash left half made is gone before anyone reads it.
+  private tidied(): Promise<void> {
+    return this.cleaned.catch(() => undefined);
   }
 
   // The lock lives as long as the page: another tab starting meanwhile sees it held and keeps
@@ -170,6 +207,17 @@ export class OpfsDataDirectory {
     for await (const [name] of partial.entries()) {
       if (!live.has(name.split('.')[0])) stale.push(name);
     }
+    // A copy that was being made into the data folder when its session ended is half a file.
+    const files = await this.files();
+    await Promise.all(
+      stale
+        .filter((name) => name.includes(COPY_MARK))
+        .map(async (name) => {
+          const target = decodeURIComponent(name.slice(name.indexOf(COPY_MARK) + COPY_MARK.length));
+          await files.removeEntry(target);
+        })
+        .map((removal) => removal.catch(() => undefined)),
+    );
     await Promise.all(
       stale.map((name) => partial.removeEntry(name, { recursive: true }).catch(() => undefined)),
     );

@@ -19,7 +19,7 @@ export class OpfsFileService implements FileService {
     return settling(
       (async () => {
         const file = this.directory.requireName(directory, name);
-        await (await this.directory.files()).getFileHandle(file);
+        await this.directory.file(file);
       })(),
     );
   }
@@ -32,6 +32,10 @@ export class OpfsFileService implements FileService {
         this.directory.forget(file);
       })(),
     );
+  }
+
+  storesFiles(): Promise<boolean> {
+    return settling(Promise.resolve(true));
   }
 
   list(): Promise<string[]> {
@@ -63,10 +67,9 @@ export class OpfsFileService implements FileService {
   }
 
   private async sumOfSizes(): Promise<number> {
-    const files = await this.directory.files();
     const sizes = await Promise.all(
       (await this.directory.names()).map(
-        async (name) => (await (await files.getFileHandle(name)).getFile()).size,
+        async (name) => (await (await this.directory.file(name)).getFile()).size,
       ),
     );
     return sizes.reduce((sum, size) => sum + size, 0);

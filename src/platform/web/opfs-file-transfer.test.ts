@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OpfsDataDirectory } from './opfs-data-directory';
+import { OpfsFileService } from './opfs-file-service';
 import { OpfsFileTransfer } from './opfs-file-transfer';
 import { fakeOpfs } from './testing/fake-opfs';
+import { inPlaceWriting } from './testing/in-place-writing';
 
 const SONG = new Uint8Array(1000).map((_, i) => i % 251);
 const SOURCE = 'https://media.test/audio/7.wav';
@@ -172,5 +174,42 @@ describe('OpfsFileTransfer with many at once', () => {
       Object.fromEntries(ids.filter((id) => id % 3 !== 0).map((id) => [`${id}.wav`, SONG.length])),
     );
     expect(t.root.sizes('partial')).toEqual({});
+  });
+});
+
+describe('OpfsFileTransfer written in place (as in a worker) where files cannot be moved', () => {
+  const inPlace = (free = Number.POSITIVE_INFINITY) => {
+    const opfs = fakeOpfs(free, false);
+    const directory = new OpfsDataDirectory({ root: opfs.rootHandle });
+    return {
+      ...opfs,
+      transfer: new OpfsFileTransfer(directory, host({}).fetcher, noStorage, inPlaceWriting),
+    };
+  };
+
+  it('copies the finished file into place and keeps no temporary file', async () => {
+    const t = inPlace();
+    expect(await outcome(t.transfer.download(SOURCE, TARGET))).toBe('stored');
+    expect([t.root.sizes('data'), t.root.sizes('partial')]).toEqual([{ '7.wav': SONG.length }, {}]);
+  });
+
+  it('a disk that fills up during the copy leaves no half file under the name, and nothing else', async () => {
+    // Room for the temporary file, not for its copy beside it.
+    const t = inPlace(SONG.length + 500);
+    expect(await outcome(t.transfer.download(SOURCE, TARGET))).toBe('full');
+    expect([t.root.sizes('data'), t.root.sizes('partial')]).toEqual([{}, {}]);
+  });
+
+  it('a copy that a closed tab left half made is removed at the next start, before anyone reads it', async () => {
+    const opfs = fakeOpfs(Number.POSITIVE_INFINITY, false);
+    const data = await opfs.root.getDirectoryHandle('data', { create: true });
+    const partial = await opfs.root.getDirectoryHandle('partial', { create: true });
+    (await data.getFileHandle('7.wav', { create: true })).append(SONG.slice(0, 10));
+    (await data.getFileHandle('8.wav', { create: true })).append(SONG);
+    await partial.getFileHandle('gone.1.part', { create: true });
+    await partial.getFileHandle(`gone.1.part.into.${encodeURIComponent('7.wav')}`, { create: true });
+    const files = new OpfsFileService(new OpfsDataDirectory({ root: opfs.rootHandle }), noStorage);
+    expect(await files.list()).toEqual(['8.wav']);
+    expect([opfs.root.sizes('data'), opfs.root.sizes('partial')]).toEqual([{ '8.wav': SONG.length }, {}]);
   });
 });

@@ -4,6 +4,8 @@
 
 export interface FakeDisk {
   free: number;
+  /** Whether file handles can `move` (engines without it copy instead). */
+  moves?: boolean;
 }
 
 const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -12,12 +14,30 @@ const notFound = (name: string) => new DOMException(`${name} not found`, 'NotFou
 export class FakeFileHandle {
   readonly kind = 'file';
   bytes = new Uint8Array(0);
+  move?: (parent: FakeDirectoryHandle, name: string) => Promise<void>;
 
   constructor(
     public name: string,
     private parent: FakeDirectoryHandle,
     private readonly disk: FakeDisk,
-  ) {}
+  ) {
+    if (disk.moves !== false) this.move = (to, as) => this.moveTo(to, as);
+  }
+
+  /** Writes in place, byte by byte as they come, the way a synchronous access handle does. */
+  append(chunk: Uint8Array): void {
+    if (chunk.byteLength > this.disk.free) throw quotaError();
+    this.disk.free -= chunk.byteLength;
+    const grown = new Uint8Array(this.bytes.byteLength + chunk.byteLength);
+    grown.set(this.bytes);
+    grown.set(chunk, this.bytes.byteLength);
+    this.bytes = grown;
+  }
+
+  truncate(): void {
+    this.disk.free += this.bytes.byteLength;
+    this.bytes = new Uint8Array(0);
+  }
 
   async createWritable() {
     const chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -44,7 +64,7 @@ export class FakeFileHandle {
     return new File([this.bytes], this.name);
   }
 
-  async move(parent: FakeDirectoryHandle, name: string): Promise<void> {
+  private async moveTo(parent: FakeDirectoryHandle, name: string): Promise<void> {
     this.parent.entries_.delete(this.name);
     parent.put(name, this);
     this.parent = parent;
@@ -107,8 +127,8 @@ export class FakeDirectoryHandle {
 }
 
 /** A private file system root on a disk with `free` bytes. */
-export function fakeOpfs(free = Number.POSITIVE_INFINITY) {
-  const disk: FakeDisk = { free };
+export function fakeOpfs(free = Number.POSITIVE_INFINITY, moves = true) {
+  const disk: FakeDisk = { free, moves };
   const root = new FakeDirectoryHandle(disk);
   return { disk, root, rootHandle: async () => root as unknown as FileSystemDirectoryHandle };
 }
