@@ -18,6 +18,7 @@ const inputEvents = [
   'pointerup',
   'touchend',
   'focusin',
+  'focusout',
 ] as const;
 
 /**

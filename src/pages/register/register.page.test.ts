@@ -104,4 +104,116 @@ describe('RegisterPage', () => {
     expect(t.screens()).toEqual([]);
     expect(t.page.busy).toBe(false);
   });
+
+  describe('hints beside the fields', () => {
+    type Field = keyof typeof form;
+    /** A listener's moves: into a field, typing its whole text, out of it. */
+    type Move = ['enter' | 'leave', Field] | ['type', Field, string];
+    const fields: Field[] = ['Name', 'Email', 'Password', 'ConfirmPassword'];
+    const hintsAfter = (moves: Move[]) => {
+      const t = makeRegister();
+      for (const move of moves) {
+        if (move[0] === 'type') t.page.form.set(move[1], move[2]);
+        else if (move[0] === 'enter') t.page.form.enter(move[1]);
+        else t.page.form.leave(move[1]);
+      }
+      return Object.fromEntries(fields.flatMap((f) => (t.page.hint(f) ? [[f, t.page.hint(f)]] : [])));
+    };
+    const visit = (field: Field, text: string): Move[] => [
+      ['enter', field],
+      ['type', field, text],
+      ['leave', field],
+    ];
+
+    it.each<[string, Move[], Record<string, string>]>([
+      ['an untouched form says nothing', [], {}],
+      ['a field just entered says nothing yet', [['enter', 'Name']], {}],
+      [
+        'a field left empty says what it lacks; the next one, just entered, not yet',
+        [
+          ['enter', 'Name'],
+          ['leave', 'Name'],
+          ['enter', 'Email'],
+        ],
+        { Name: 'Enter a name' },
+      ],
+      [
+        'fields tapped past say what they lack; the one being typed in does not',
+        [
+          ['enter', 'Password'],
+          ['type', 'Password', 'x'],
+        ],
+        { Name: 'Enter a name', Email: 'Enter an e-mail address' },
+      ],
+      [
+        'the next field after one left is due',
+        [...visit('Name', 'Ada'), ...visit('Email', 'a@b.c'), ...visit('Password', 'secret')],
+        { ConfirmPassword: 'Enter the password again' },
+      ],
+      [
+        'a confirmation still being typed as the start of the password is not wrong yet',
+        [...visit('Password', 'secret'), ['enter', 'ConfirmPassword'], ['type', 'ConfirmPassword', 'sec']],
+        { Name: 'Enter a name', Email: 'Enter an e-mail address' },
+      ],
+      [
+        'a confirmation that strays from the password',
+        [
+          ...visit('Name', 'A'),
+          ...visit('Email', 'e'),
+          ...visit('Password', 'secret'),
+          ['enter', 'ConfirmPassword'],
+          ['type', 'ConfirmPassword', 'secx'],
+        ],
+        { ConfirmPassword: 'Passwords do not match' },
+      ],
+      [
+        'a short confirmation left behind',
+        [
+          ...visit('Name', 'A'),
+          ...visit('Email', 'e'),
+          ...visit('Password', 'secret'),
+          ...visit('ConfirmPassword', 'sec'),
+        ],
+        { ConfirmPassword: 'Passwords do not match' },
+      ],
+      [
+        'passwords differing only in letter case',
+        [
+          ...visit('Name', 'A'),
+          ...visit('Email', 'e'),
+          ...visit('Password', 'secret'),
+          ...visit('ConfirmPassword', 'Secret'),
+        ],
+        { ConfirmPassword: 'Passwords do not match' },
+      ],
+      [
+        'the password changed after the confirmation matched',
+        [
+          ...visit('Name', 'A'),
+          ...visit('Email', 'e'),
+          ...visit('Password', 'a'),
+          ...visit('ConfirmPassword', 'a'),
+          ...visit('Password', 'b'),
+        ],
+        { ConfirmPassword: 'Passwords do not match' },
+      ],
+      [
+        'a complete form says nothing',
+        [
+          ...visit('Name', 'A'),
+          ...visit('Email', 'e'),
+          ...visit('Password', 'pw'),
+          ...visit('ConfirmPassword', 'pw'),
+        ],
+        {},
+      ],
+      [
+        'a field emptied again says what it lacks',
+        [...visit('Name', 'A'), ['enter', 'Name'], ['type', 'Name', '']],
+        { Name: 'Enter a name', Email: 'Enter an e-mail address' },
+      ],
+    ])('%s', (_case, moves, hints) => {
+      expect(hintsAfter(moves)).toEqual(hints);
+    });
+  });
 });

@@ -8,6 +8,14 @@ import { PushedScreen } from '../shared/screen-bases';
 
 type RegisterForm = Required<Pick<UserRecord, 'Name' | 'Email' | 'Password' | 'ConfirmPassword'>>;
 
+/** What an empty field lacks, in the listener's words. */
+const missing: Record<keyof RegisterForm, string> = {
+  Name: 'Enter a name',
+  Email: 'Enter an e-mail address',
+  Password: 'Enter a password',
+  ConfirmPassword: 'Enter the password again',
+};
+
 export class RegisterPage extends PushedScreen {
   readonly title = '';
   readonly logo = packagedPictures.logo;
@@ -73,6 +81,21 @@ export class RegisterPage extends PushedScreen {
         // The account service has said the sign-in failed; the typed values stay.
         error: () => undefined,
       });
+  }
+
+  /**
+   * Why the field keeps "Register" disabled, once the listener has come to it; nothing while it
+   * is fine. An empty field just entered, or a confirmation being typed that is still the start
+   * of the password, is not yet wrong.
+   */
+  hint(name: keyof RegisterForm): string | undefined {
+    const { form } = this;
+    const text = form.value[name];
+    if (!form.passed(name)) return undefined;
+    if (text === '') return form.isAt(name) && !form.hasLeft(name) ? undefined : missing[name];
+    if (name !== 'ConfirmPassword' || text === form.value.Password) return undefined;
+    const stillTyping = form.isAt(name) && form.value.Password.startsWith(text);
+    return stillTyping ? undefined : 'Passwords do not match';
   }
 
   showAlert(title: string, text: string): void {

@@ -19,18 +19,32 @@ export function RegisterView({ page }: { page: RegisterPage }) {
             page.register(form.value, form.valid);
           }}
         >
-          <FormField label="Name" type="text" autocomplete="name" {...form.field('Name')} />
-          <FormField label="Email" type="email" autocomplete="username" {...form.field('Email')} />
+          <FormField
+            label="Name"
+            type="text"
+            autocomplete="name"
+            hint={page.hint('Name')}
+            {...form.field('Name')}
+          />
+          <FormField
+            label="Email"
+            type="email"
+            autocomplete="username"
+            hint={page.hint('Email')}
+            {...form.field('Email')}
+          />
           <FormField
             label="Password"
             type="password"
             autocomplete="new-password"
+            hint={page.hint('Password')}
             {...form.field('Password')}
           />
           <FormField
             label="Confirm Password"
             type="password"
             autocomplete="new-password"
+            hint={page.hint('ConfirmPassword')}
             {...form.field('ConfirmPassword')}
           />
           <button type="submit" class="button block-button" disabled={!form.valid}>
