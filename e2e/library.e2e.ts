@@ -76,7 +76,13 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   const cover = rows(page).nth(0).locator('img');
   await expect(cover).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
-  await expect(library.getByText(/^Downloads take .+ granted · storage is (not )?persistent$/)).toBeVisible();
+  // What the downloads take, in plain words, with no word of quotas.
+  const usage = library.locator('.library-usage');
+  await expect(usage).toHaveText(
+    /^[\d.]+ [kMG]?B of downloads · [\d.]+ [kMG]?B free on this phone( · kept until you delete them)?$/,
+  );
+  await expect(usage).not.toContainText(/granted|persistent/);
+  const before = await usage.textContent();
 
   await library.getByRole('button', { name: 'Songs' }).click();
   await expect(rows(page)).toHaveText([
@@ -93,6 +99,8 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   await expect(doomed).toHaveText('Delete');
   await doomed.click();
   await expect(rows(page)).toHaveCount(2);
+  // The line follows the delete at once.
+  await expect(usage).not.toHaveText(before ?? '');
 
   // By keyboard: tabbing onto "Delete" slides the row open; Enter deletes the album.
   await library.getByRole('button', { name: 'Albums' }).click();

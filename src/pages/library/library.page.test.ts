@@ -167,6 +167,36 @@ describe('LibraryPage', () => {
     expect(titles(page.songs)).toEqual(['Song 2', 'Song 3']);
   });
 
+  it('keeps what the downloads take current while on view, and reads it again on coming back', async () => {
+    const t = await library();
+    const page = await t.open();
+    page.willEnter();
+    expect(page.usage?.used).toBe(320);
+
+    await page.deleteSong(page.songs![0], 0);
+    await settle();
+    expect(page.usage?.used).toBe(220);
+    t.publish(album(2), song(4, 2));
+    await t.albums.storeSong(album(2), song(4, 2));
+    await settle();
+    expect(page.usage?.used).toBe(320);
+
+    // Covered by a screen that downloads, it reads nothing; back on view, it reads afresh.
+    page.willLeave();
+    t.publish(album(2), song(5, 2));
+    await t.albums.storeSong(album(2), song(5, 2));
+    await settle();
+    expect(page.usage?.used).toBe(320);
+    page.willEnter();
+    await settle();
+    expect(page.usage?.used).toBe(420);
+
+    // A whole album's deletion reads it at least once more after its last song went.
+    await page.deleteAlbum(page.albums![1], 1);
+    await settle();
+    expect(page.usage?.used).toBe(t.files.usedNow().used);
+  });
+
   it('deletes the only album with its songs and files, leaving both lists empty and the cover', async () => {
     const t = makeOffline();
     const a = album(5);

@@ -33,6 +33,10 @@ export class LibraryPage extends TopLevelScreen {
   private readonly slices: IdleSlices;
   /** Settles once the whole of "songs" is in (the first rows show before). */
   private readonly songsRead: Promise<void>;
+  /** Stops the watch on "songs" that keeps `usage` current while the screen is on view. */
+  private unwatch: (() => void) | undefined;
+  private entered = false;
+  private usageRead: 'idle' | 'reading' | 'again' = 'idle';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -60,7 +64,7 @@ export class LibraryPage extends TopLevelScreen {
       .then(this.slices.next)
       .then(() => this.storage.songs.read((rows) => (this.songs = rows), this.slices.next))
       .then(() => undefined, failed);
-    void ctx.files.usage().then((usage) => (this.usage = usage), failed);
+    this.readUsage();
   }
 
   didLoad(): void {
@@ -69,11 +73,40 @@ export class LibraryPage extends TopLevelScreen {
 
   willEnter(): void {
     this.slices.resume();
+    // Every song stored or removed changes what the downloads take, here (a delete) or on a
+    // screen above (a download), and "Download album" goes on while this one shows.
+    this.unwatch ??= this.storage.songs.watch(() => this.readUsage());
+    if (this.entered) this.readUsage();
+    this.entered = true;
   }
 
   // Covered or replaced, the screen reads no further: what it has read stays for its return.
   willLeave(): void {
     this.slices.pause();
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
+  /** Reads `usage` afresh; changes that come while it is read are counted by one more read after it. */
+  private readUsage(): void {
+    if (this.usageRead !== 'idle') {
+      this.usageRead = 'again';
+      return;
+    }
+    this.usageRead = 'reading';
+    void this.files
+      .usage()
+      .then(
+        (usage) => {
+          this.usage = usage;
+        },
+        (failure: unknown) => this.ctx.logger.error('library not read', failure),
+      )
+      .finally(() => {
+        const again = this.usageRead === 'again';
+        this.usageRead = 'idle';
+        if (again) this.readUsage();
+      });
   }
 
   /** A downloaded cover, as the browser can show it; one function, so each row reads its file once. */

@@ -7,7 +7,7 @@ import type { StorageUsage } from '../../platform/ports';
 import { packagedPictures } from '../../services/picture-addresses';
 import { AfterFirstPaint, Icon, Picture, Segments, SlidingRow, VirtualList } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
-import { formatBytes } from './format-bytes';
+import { usageWords } from './format-bytes';
 import type { LibraryPage, LibrarySegment } from './library.page';
 
 const ROW_HEIGHT = 72;
@@ -124,10 +124,5 @@ function localCover(page: LibraryPage, name: unknown): string | undefined {
 }
 
 function UsageLine({ usage }: { usage: StorageUsage }) {
-  return (
-    <p class="library-usage">
-      Downloads take {formatBytes(usage.used)} of {formatBytes(usage.quota)} granted ·{' '}
-      {usage.persistent ? 'storage is persistent' : 'storage is not persistent'}
-    </p>
-  );
+  return <p class="library-usage">{usageWords(usage)}</p>;
 }
