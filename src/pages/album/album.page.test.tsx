@@ -114,6 +114,18 @@ describe('Album', () => {
     expect(drawn.match(/aria-label="Download"/g)).toHaveLength(2);
   });
 
+  it.each<[string, AlbumViewModel['Songs'], boolean]>([
+    ['a song that is not free among free ones', [song(1), song(2, { Free: 0 })], true],
+    ['a song whose Free is absent', [song(1), song(2, { Free: undefined })], true],
+    ['no free song at all', [song(1, { Free: 0 })], true],
+    ['only free songs', [song(1), song(2)], false],
+    ['no songs', null, false],
+  ])('says why rows have no download, once, with %s: %s', async (_, Songs, says) => {
+    const { html } = await openAlbum(viewModel({ Songs }));
+    const drawn = html();
+    expect(drawn.match(/Only free songs can be downloaded/g)?.length ?? 0).toBe(says ? 1 : 0);
+  });
+
   it.each<[string, AlbumViewModel['SimilarAlbums'], boolean, number]>([
     ['two', [album(13), album(14)], true, 2],
     ['an empty list', [], true, 0],
@@ -162,6 +174,7 @@ describe('Album', () => {
       // Free songs, yet nothing to download; no similar albums in a stored view model.
       expect(drawn).not.toContain('aria-label="Download');
       expect(drawn).not.toContain('Download album');
+      expect(drawn).not.toContain('Only free songs');
       expect(drawn).not.toContain('Similar Albums');
       expect(drawn).toContain('<strong><a href="/Artist/5">Ade Bello</a></strong>');
     });

@@ -113,6 +113,16 @@ export class AlbumPage extends RecordScreen {
     return this.library === undefined && queue !== undefined && queue.toFetch(this.vm?.Songs).length > 0;
   }
 
+  /**
+   * Why some rows have no download control, said once for the album rather than on each row;
+   * nothing when every song can be downloaded, and nothing for the offline copy.
+   */
+  get downloadNote(): string | undefined {
+    if (this.library !== undefined) return undefined;
+    const songs = listOf(this.vm?.Songs);
+    return songs.some((song) => !canDownload(song)) ? 'Only free songs can be downloaded' : undefined;
+  }
+
   /** Queues the album's missing free songs; they arrive behind the screens, which stay usable. */
   downloadAlbum = (): void => {
     if (this.library !== undefined || !this.vm?.Album) return;

@@ -41,6 +41,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
               <span>Download album</span>
             </button>
           )}
+          {page.downloadNote && <p class="album-note">{page.downloadNote}</p>}
         </div>
       </div>
       <List label="Songs">
