@@ -1,10 +1,36 @@
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Whether the listener's last input in each page was a key, as far as `watchInputs` saw. */
+const keyboardLast = new WeakMap<Document, boolean>();
+
+/**
+ * Follows whether the page's last input was a key or a pointer, from now on (before any, it
+ * counts as a pointer). Called once the app's screens are drawn; calling it again does nothing.
+ */
+export function watchInputs(page: Document): void {
+  if (keyboardLast.has(page)) return;
+  keyboardLast.set(page, false);
+  const options: AddEventListenerOptions = { capture: true, passive: true };
+  page.addEventListener('keydown', () => keyboardLast.set(page, true), options);
+  page.addEventListener('pointerdown', () => keyboardLast.set(page, false), options);
+}
+
+/**
+ * Focuses `element` for a screen or layer that has just come up. The browser would draw its
+ * ring whenever no pointer came first, so a screen opened by its address showed a ring around
+ * Back to someone who had not touched the page yet: the ring shows only after a key.
+ */
+function focusFor(element: HTMLElement, preventScroll = false): void {
+  const quiet = !keyboardLast.get(element.ownerDocument);
+  // `focusVisible` is newer than the DOM typings; a browser without it shows the ring as before.
+  element.focus({ preventScroll, ...(quiet ? { focusVisible: false } : {}) } as FocusOptions);
+}
+
 /** Moves focus to the first control inside `root`, or to `root` itself when it has none. */
 export function focusFirst(root: HTMLElement): void {
   const first = root.querySelector<HTMLElement>(focusable);
-  (first ?? root).focus();
+  focusFor(first ?? root);
 }
 
 /**
@@ -17,13 +43,13 @@ export function focusScreen(screen: HTMLElement): void {
   if (screen.contains(screen.ownerDocument.activeElement)) return;
   const wanted = screen.querySelector<HTMLElement>('[data-autofocus]');
   if (wanted) {
-    wanted.focus({ preventScroll: true });
+    focusFor(wanted, true);
     return;
   }
   const heading = screen.querySelector<HTMLElement>('h1');
   if (heading?.textContent?.trim()) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    focusFor(heading, true);
     return;
   }
   focusFirst(screen);

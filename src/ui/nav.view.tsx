@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { dialogOpen, focusScreen } from './focus';
+import { dialogOpen, focusScreen, watchInputs } from './focus';
 import { useLeavingScreen } from './leaving-screens';
 import type { LoadedScreen, NavController, ScreenMap } from './nav';
 import { type BoundaryOptions, ScreenBoundary } from './screen-boundary.view';
@@ -27,6 +27,9 @@ export function NavView<M extends ScreenMap>({
   const leaving = useLeavingScreen(nav.stack, nav.idle);
   const ref = useRef<HTMLDivElement>(null);
   const shownBefore = useRef<LoadedScreen | undefined>(undefined);
+  useEffect(() => {
+    if (ref.current) watchInputs(ref.current.ownerDocument);
+  }, []);
   useEffect(() => {
     const before = shownBefore.current;
     shownBefore.current = top;
