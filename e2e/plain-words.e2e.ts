@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { AlbumViewModel, HomeViewModel } from '../src/models';
 import { expectNoSeriousA11yFindings } from './a11y';
 import { openApp, openMenuEntry, topScreen } from './helpers';
 
@@ -34,4 +35,29 @@ test('Register says beside each field what keeps it from registering', async ({ 
   await confirm.fill('one secret');
   await expect(confirm).toHaveAccessibleDescription('');
   await expect(button).toBeEnabled();
+});
+
+test('an album with songs that are not free says once why they cannot be downloaded', async ({
+  page,
+  request,
+}) => {
+  const home = (await (await request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
+  const albums = await Promise.all(
+    home.Afropop!.map(
+      async (a) =>
+        (await (await request.get(`/api/album/GetViewModel/${a.AlbumId}`)).json()) as AlbumViewModel,
+    ),
+  );
+  const mixed = albums.find(
+    (vm) => vm.Songs!.some((s) => s.Free === 1) && vm.Songs!.some((s) => s.Free !== 1),
+  );
+  expect(mixed, 'an album of free and other songs in the demo catalogue').toBeDefined();
+  await page.goto(`/#/Album/${mixed!.Album.AlbumId}`);
+  const album = topScreen(page, 'Album');
+  await expect(album.getByRole('button', { name: 'Download album' })).toBeVisible();
+  await expect(album.getByText('Only free songs can be downloaded')).toHaveCount(1);
+  await expect(album.getByText('Only free songs can be downloaded')).toBeVisible();
+  await expect(album.getByRole('button', { name: 'Download', exact: true })).toHaveCount(
+    mixed!.Songs!.filter((s) => s.Free === 1).length,
+  );
 });
