@@ -174,6 +174,8 @@ export class LibraryPage extends TopLevelScreen {
     }
     const unused = await this.storage.removeSongs(songs);
     await Promise.all(unused.map((name) => this.download.deleteFile(name)));
+    // The records went before the files, so the watch on "songs" read the space too early.
+    this.readUsage();
   }
 
   /** The whole of "songs", read without waiting for idle moments now that a listener waits for it. */
