@@ -79,7 +79,7 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   // What the downloads take, in plain words, with no word of quotas.
   const usage = library.locator('.library-usage');
   await expect(usage).toHaveText(
-    /^[\d.]+ [kMG]?B of downloads · [\d.]+ [kMG]?B free on this phone( · kept until you delete them)?$/,
+    /^[\d.]+ [kMG]?B of downloads( · [\d.]+ [kMG]?B free on this phone)?( · kept until you delete them)?$/,
   );
   await expect(usage).not.toContainText(/granted|persistent/);
   const before = await usage.textContent();

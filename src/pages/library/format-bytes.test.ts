@@ -32,8 +32,9 @@ describe('usageWords', () => {
       { used: 0, quota: 2e9, persistent: true },
       '0 B of downloads · 2.0 GB free on this phone · kept until you delete them',
     ],
-    // A quota the platform could not tell, or one the files already fill.
-    [{ used: 5000, quota: 0, persistent: false }, '5.0 kB of downloads · 0 B free on this phone'],
+    // A quota the files already fill, and one the engine does not tell.
+    [{ used: 5000, quota: 4000, persistent: false }, '5.0 kB of downloads · 0 B free on this phone'],
+    [{ used: 5000, quota: 0, persistent: false }, '5.0 kB of downloads'],
   ])('%o reads "%s"', (usage, text) => {
     expect(usageWords(usage)).toBe(text);
   });

@@ -26,8 +26,9 @@ export function formatBytes(bytes: number): string {
 
 /** What the downloads take and what room is left, in the listener's words. */
 export function usageWords(usage: StorageUsage): string {
-  const free = Math.max(0, usage.quota - usage.used);
-  const words = [`${formatBytes(usage.used)} of downloads`, `${formatBytes(free)} free on this phone`];
+  const words = [`${formatBytes(usage.used)} of downloads`];
+  // A quota of 0 is an engine that tells none: no room is named rather than none.
+  if (usage.quota > 0) words.push(`${formatBytes(Math.max(0, usage.quota - usage.used))} free on this phone`);
   if (usage.persistent) words.push('kept until you delete them');
   return words.join(' · ');
 }
