@@ -102,6 +102,9 @@ export default defineConfig({
   // needs none of them.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // Every browser the app runs in preloads modules itself; the polyfill would only weigh on the entry.
+  // The entry's stylesheet, carried in the page, is written as the entry's script in the
+  // dependency lists of the chunks loaded later (`loadedAtStart`).
+  experimental: { renderBuiltUrl: atStart.renderBuiltUrl },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import type { HomeViewModel } from '../src/models';
 import { hotTrackRows, openApp, topScreen, workerActivated } from './helpers';
 
 /** Holds the scripts at `pattern` back until the returned function is called. */
@@ -106,6 +107,39 @@ test('the page’s first shell, as the build made it, is what the app draws in i
   // Closed, the app's menu draws its entries a frame after the first paint, and an icon whose
   // shapes are not among the first screen's once they have come.
   await expect.poll(() => drawn()).toEqual(shipped);
+});
+
+test('every screen loaded after the start opens with the files the build wrote: a stylesheet carried in the page is not asked for', async ({
+  page,
+  request,
+}) => {
+  const vm = (await (await request.get('/api/home/GetViewModel')).json()) as HomeViewModel;
+  const carried = [...(await (await request.get('/')).text()).matchAll(/<style>/g)].length;
+  expect(carried).toBeGreaterThan(0);
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/assets/') && !response.ok())
+      failed.push(response.url());
+  });
+  page.on('requestfailed', (failure) => failed.push(failure.url()));
+  await openApp(page);
+  for (const address of [
+    'Radio',
+    'Library',
+    'Settings',
+    'Search',
+    'Login',
+    'Register',
+    `Album/${vm.Afropop![0].AlbumId}`,
+    `Artist/${vm.FeaturedArtists![0].ArtistId}`,
+    `Station/${vm.Daily![0].StationId}`,
+  ]) {
+    await page.goto(`/#/${address}`);
+    const name = address.split('/')[0];
+    await expect(topScreen(page, name).locator('header')).toBeVisible();
+    await expect(topScreen(page, name).getByText('Something went wrong on this screen.')).toHaveCount(0);
+  }
+  expect(failed).toEqual([]);
 });
 
 test('the menu works before the app has loaded, and the app carries on from it', async ({ page }) => {
