@@ -1,33 +1,43 @@
-// Makes the page's own first shell (index.html) work before the app's script has loaded and
-// run: its Menu button opens and closes its side menu, as the app's does, and a tap on a menu
-// entry or on Search is written down (`data-chosen`) and the menu closes. Home's content, drawn
-// below the header by the page's entry (src/app/early-home.tsx), writes its own taps down there.
-// The app reads what was left here (`data-menu`, `data-chosen`) when it draws its own shell,
-// which replaces this one: an open menu stays open, a chosen screen opens. Carried in the page
-// by the build, in its head, so it runs as early as it can: it listens on the document and
-// finds the shell at each tap.
+// @ts-check
+// Makes the page's own first shell (drawn into index.html by the build, from the app's views)
+// work before the app's script has loaded and run: its Menu button (`data-action="menu"`) opens
+// and closes its side menu, as the app's does, and a tap on a menu entry or on Search (which
+// names the screen it opens, `data-opens`) is written down (`data-chosen`) and the menu closes.
+// Home's content, drawn below the header by the page's entry (src/app/early-home.tsx), writes
+// its own taps down there. The app reads what was left here (`data-menu`, `data-chosen`) when it
+// draws its own shell, which replaces this one: an open menu stays open, a chosen screen opens.
+// Carried in the page by the build, in its head, so it runs as early as it can: it listens on
+// the document and finds the shell at each tap.
 // In a block: a classic script's top-level names would be every script's globals.
 {
+  /**
+   * The shell's pieces, as the build draws them (src/app/first-shell.view.tsx).
+   * @typedef {{ shell: HTMLElement, layout: HTMLElement, panel: HTMLElement, content: HTMLElement }} Parts
+   */
+
+  /** @returns {Parts | undefined} */
   const parts = () => {
     const shell = document.getElementById('first-shell');
     if (!shell) return undefined;
-    return {
+    return /** @type {Parts} */ ({
       shell,
       layout: shell.querySelector('.side-menu-layout'),
       panel: shell.querySelector('.side-menu-panel'),
       content: shell.querySelector('.side-menu-content'),
-    };
+    });
   };
 
+  /** @param {Parts} parts */
   const close = ({ shell, layout, panel, content }) => {
     layout.classList.remove('menu-open');
     panel.inert = true;
     content.inert = false;
     layout.querySelector('.side-menu-scrim')?.remove();
     delete shell.dataset.menu;
-    shell.querySelector('[data-action="menu"]')?.focus();
+    /** @type {HTMLElement | null} */ (shell.querySelector('[data-action="menu"]'))?.focus();
   };
 
+  /** @param {Parts} parts */
   const open = ({ shell, layout, panel, content }) => {
     layout.classList.add('menu-open');
     panel.inert = false;

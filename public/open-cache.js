@@ -1,3 +1,4 @@
+// @ts-check
 // Carried in the page by the build (its source is this file), so it runs while the page is still
 // being read, and two slow things start long before the app's own script has loaded and run:
 // - where answers were stored before (the store's mark in localStorage), the database of stored
@@ -15,7 +16,8 @@ try {
     request.onupgradeneeded = () => request.result.createObjectStore('responses');
   } else {
     // The service's address as the build knows it; empty when it is this page's own host.
-    const service = document.querySelector('meta[name="music-service"]')?.content ?? '';
+    const tag = /** @type {HTMLMetaElement | null} */ (document.querySelector('meta[name="music-service"]'));
+    const service = tag?.content ?? '';
     const address = new URL(`${service}/api/home/GetViewModel`, location.href).href;
     const answer = fetch(address).then(async (response) => ({
       status: response.status,
@@ -24,7 +26,8 @@ try {
     }));
     // A failure is the app's to meet: its request then asks for itself.
     answer.catch(() => undefined);
-    window.__earlyAnswers = { [address]: answer };
+    const page = /** @type {import('../src/platform/web/early-answers').EarlyAnswersPage} */ (window);
+    page.__earlyAnswers = { [address]: answer };
   }
 } catch {
   // No storage here: the app finds out for itself.

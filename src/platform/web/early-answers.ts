@@ -11,9 +11,14 @@ export interface EarlyAnswer {
 /** Early answers by their absolute address, as the page leaves them in `__earlyAnswers`. */
 export type EarlyAnswers = Record<string, Promise<EarlyAnswer> | undefined>;
 
+/** Where the page leaves them: its early script is type-checked against this. */
+export interface EarlyAnswersPage {
+  __earlyAnswers?: EarlyAnswers;
+}
+
 /** The early answers the page left for the app, taken once: later pages of the app find none. */
 export function takeEarlyAnswers(view: object): EarlyAnswers {
-  const page = view as { __earlyAnswers?: EarlyAnswers };
+  const page = view as EarlyAnswersPage;
   const early = page.__earlyAnswers ?? {};
   delete page.__earlyAnswers;
   return early;
@@ -24,5 +29,5 @@ export function takeEarlyAnswers(view: object): EarlyAnswers {
  * it before the app is made, and the app's own request still takes it then.
  */
 export function peekEarlyAnswer(view: object, address: string): Promise<EarlyAnswer> | undefined {
-  return (view as { __earlyAnswers?: EarlyAnswers }).__earlyAnswers?.[address];
+  return (view as EarlyAnswersPage).__earlyAnswers?.[address];
 }

@@ -150,7 +150,8 @@ describe('FetchHttpClient', () => {
 
     it("is left by the page's early script under the name the adapter takes, keyed by absolute address", () => {
       const script = readFileSync(new URL('../../../public/open-cache.js', import.meta.url), 'utf8');
-      expect(script).toContain('window.__earlyAnswers = { [address]: answer }');
+      // The name is the adapter's by the script's type check (`EarlyAnswersPage`).
+      expect(script).toContain('page.__earlyAnswers = { [address]: answer }');
       expect(script).toContain('/api/home/GetViewModel`, location.href).href');
     });
 
