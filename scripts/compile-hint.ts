@@ -17,7 +17,9 @@ export function compileHint(startModules: string[] = []): Plugin {
     name: 'compile-hint',
     apply: 'build',
     enforce: 'post',
-    // Once the chunk is final: the minifier drops comments, and the build puts its own lines first.
+    // Written into the finished chunk: no hook of the build puts a line first. The minifier drops
+    // comments, and the build writes a chunk's dependency list (`__vite__mapDeps`) at its very top
+    // as the bundle is generated, after `output.banner` and `postBanner` have been added.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
