@@ -30,8 +30,8 @@ export interface AppShellDeps {
   /** Who is signed in: read by the side menu, used for the sign-in at start. */
   authservice: AuthService;
   logger: Logger;
-  /** What the now-playing footer shows; without it the footer never shows. */
-  player?: PlayerService;
+  /** What the now-playing footer shows, once its module has loaded; without it the footer never shows. */
+  player?: () => PlayerService | undefined;
 }
 
 export class AppShell {
@@ -41,8 +41,11 @@ export class AppShell {
   readonly modal: ModalController<ScreenParamsByName>;
   readonly nav: NavController<ScreenParamsByName>;
   readonly authservice: AuthService;
-  /** Set once the player's module has loaded; until then there is no footer to show. */
-  player: PlayerService | undefined;
+  /** There once the player's module has loaded; until then there is no footer to show. */
+  get player(): PlayerService | undefined {
+    return this.deps.player?.();
+  }
+
   private root: BareScreen = 'Home';
   /** Lets the requests that depend on who is signed in go: the sign-in at start has settled. */
   private readonly signInSettled: () => void;
@@ -53,7 +56,6 @@ export class AppShell {
     this.modal = deps.modal;
     this.nav = deps.nav;
     this.authservice = deps.authservice;
-    this.player = deps.player;
     // Who is signed in is settled before any answer that depends on it is asked for: a station
     // opened from the address would otherwise be asked for, and stored, as nobody's.
     this.signInSettled = this.authservice.http.holdPersonal();

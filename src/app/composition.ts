@@ -23,7 +23,6 @@ import { WebShareSheet } from '../platform/web/web-share-sheet';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebStatusBar } from '../platform/web/web-status-bar';
 import { AlbumService } from '../services/album.service';
-import type { AlbumDownloadQueue } from '../services/album-download';
 import { AnalyticsProvider } from '../services/analytics.provider';
 import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
@@ -34,7 +33,7 @@ import { HomeService } from '../services/home.service';
 import { homeAnswerAddress } from '../services/home-address';
 import { LibraryStore } from '../services/library.store';
 import { NetworkService } from '../services/network.service';
-import { onFirstUse } from '../services/on-first-use';
+import { madeOnFirstUse, onFirstUse } from '../services/on-first-use';
 import type { PlayerService } from '../services/player.service';
 import { RadioService } from '../services/radio.service';
 import { ResponseCache } from '../services/response-cache';
@@ -103,9 +102,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   );
   const appVersion = new BuildAppVersion(__APP_VERSION__);
   // Every layer that opens or closes is also an entry of the history the back gesture walks.
-  let layers: LayerHistory | undefined;
+  // Called only once the layers have changed, which comes after the history below is made.
   const layerChanged = () => {
-    layers?.sync();
+    layers.sync();
     onChange();
   };
   // The overlay's code loads with the first page opened in it.
@@ -172,33 +171,22 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);
   // The queue and its strip load with the first album opened: only that screen starts one.
-  const albumDownloads = onFirstUse(() =>
-    import('./album-downloads').then((m) => {
-      const queue: AlbumDownloadQueue = new m.AlbumDownloadQueue(
-        albumService,
-        library.downloaded,
-        toasts,
-        logger,
-      );
-      shared!.albumDownloads = queue;
-      composed.albumDownloads = { queue, Strip: m.AlbumDownloadStrip };
-      return queue;
-    }),
+  const albumDownloads = madeOnFirstUse(() =>
+    import('./album-downloads').then((m) => ({
+      queue: new m.AlbumDownloadQueue(albumService, library.downloaded, toasts, logger),
+      Strip: m.AlbumDownloadStrip,
+    })),
   );
 
   // Playback
   // Made from a module of its own: in idle time after start-up, or by the player's first
   // opening if that comes sooner. Until then there is nothing to play and no footer to show.
-  const playback = onFirstUse(() => {
+  const footer = madeOnFirstUse(() => import('./now-playing-footer.view').then((m) => m.NowPlayingFooter));
+  const playback = madeOnFirstUse(() => {
     // The footer shows only what the player holds, so it comes beside the player, not before.
-    void import('./now-playing-footer.view').then((m) => {
-      composed.Footer = m.NowPlayingFooter;
-      onChange();
-    });
+    void footer.get().then(onChange);
     return import('./playback').then((m) => {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
-      shared!.player = player;
-      shell.player = player;
       void m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
         if (restored) onChange();
       });
@@ -206,14 +194,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     });
   });
 
-  let shared: SharedContext | undefined;
+  // Screens are made once the shared context below is there: the first, Home, by the shell.
   const factory = createScreenFactory(
-    () => shared!,
+    () => shared,
     (name) =>
       name === 'Player'
-        ? playback().then(() => undefined)
+        ? playback.get().then(() => undefined)
         : name === 'Album'
-          ? albumDownloads().then(() => undefined)
+          ? albumDownloads.get().then(() => undefined)
           : undefined,
   );
   // A screen a new one replaced is taken down in an idle moment, not in the new one's first frame.
@@ -221,7 +209,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const nav = new NavController(factory, { onChange: layerChanged, idle });
   // Read before the history starts afresh at the root: a reload or a shared link opens this.
   const opening = parseAddress(location.hash);
-  layers = new LayerHistory(
+  const layers = new LayerHistory(
     new BrowserSessionHistory(),
     frameworkLayers({ nav, menu, modal, alerts, browser }),
     {
@@ -234,7 +222,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
       },
     },
   );
-  shared = {
+  const shared: SharedContext = {
     menu,
     modal,
     config,
@@ -260,10 +248,17 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     files,
     platform,
     idle,
+    // Each screen is handed what has loaded by the time it is made: Player and Album wait for theirs.
+    get player() {
+      return playback.made;
+    },
+    get albumDownloads() {
+      return albumDownloads.made?.queue;
+    },
     // Screens made before the player has loaded read it through this, so their marks follow.
     nowPlaying: {
       get track() {
-        return shell.player?.track;
+        return playback.made?.track;
       },
     },
   };
@@ -281,8 +276,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     opening,
     authservice,
     logger,
+    player: () => playback.made,
   });
-  const composed: ComposedApp = {
+  return {
     shell,
     menu,
     alerts,
@@ -290,11 +286,16 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     loading,
     messageBox,
     logger,
-    loadPlayer: playback,
+    get albumDownloads() {
+      return albumDownloads.made;
+    },
+    get Footer() {
+      return footer.made;
+    },
+    loadPlayer: playback.get,
     // A page at a time in idle moments: 50,000 stored songs read at once stood in the way of
     // whatever the listener opened meanwhile (the Library, at its first rows).
     loadDownloaded: () =>
       library.downloaded.load(() => new Promise<void>((resolve) => idle.whenIdle(resolve, IDLE_PAGE_BY_MS))),
   };
-  return composed;
 }

@@ -45,7 +45,7 @@ function shellWithPlayer() {
     backgroundMode: new MemoryBackgroundMode(),
     ap: new AnalyticsProvider(new MemoryAnalyticsPlugin(), 'UA-TEST-1', new MemoryLogger()),
     nav: new NavController(factory),
-    player: fixture.player,
+    player: () => fixture.player,
     authservice: makeAuth().auth,
     logger: new MemoryLogger(),
   });

@@ -13,3 +13,27 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/** `onFirstUse`, with what the load made readable at once after it has come (`made`). */
+export interface MadeOnFirstUse<T> {
+  /** Loads on the first call, as `onFirstUse` does. */
+  readonly get: () => Promise<T>;
+  /** Undefined until the first load has come; then what it made. */
+  readonly made: T | undefined;
+}
+
+export function madeOnFirstUse<T>(load: () => Promise<T>): MadeOnFirstUse<T> {
+  let made: T | undefined;
+  const get = onFirstUse(() =>
+    load().then((value) => {
+      made = value;
+      return value;
+    }),
+  );
+  return {
+    get,
+    get made() {
+      return made;
+    },
+  };
+}
