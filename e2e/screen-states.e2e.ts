@@ -223,7 +223,7 @@ test('a screen that throws while drawing shows as failed; the back button, the m
   expect(errors).toEqual([]);
 });
 
-test('without a connection a screen says so, and "Try again" once it is back shows it', async ({
+test('without a connection a screen says so, and loads by itself once it is back', async ({
   page,
   context,
 }) => {
@@ -235,8 +235,11 @@ test('without a connection a screen says so, and "Try again" once it is back sho
   await homeRow(page, 'Most Popular Albums').locator('.card-picture').nth(1).click();
   const album = topScreen(page, 'Album');
   await expect(album.getByRole('alert')).toContainText('No connection');
+  // Still offline, "Try again" asks nothing and says the same.
+  await tryAgain(album).click();
+  await expect(album.getByRole('alert')).toContainText('No connection');
 
   await context.setOffline(false);
-  await tryAgain(album).click();
   await expect(album.getByRole('list', { name: 'Songs' }).getByRole('listitem').first()).toBeVisible();
+  await expect(album.getByRole('alert')).toHaveCount(0);
 });

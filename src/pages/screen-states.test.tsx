@@ -80,7 +80,99 @@ describe.each(catalogueScreens)('$name states', (screen) => {
   });
 });
 
+describe.each(catalogueScreens)('$name and the connection coming back', (screen) => {
+  /** Opened offline, so it shows as failed; its reads answer well once the connection is back. */
+  async function failedOffline() {
+    const t = makeScreenContext();
+    for (const read of screen.reads) t.answer(read.path, read.answer);
+    t.network.goOffline();
+    const page = screen.open(t.ctx);
+    await settleAll();
+    expect(page.state.status).toBe('failed');
+    return { t, page };
+  }
+
+  it('on view, in its failed state, loads again by itself', async () => {
+    const { t, page } = await failedOffline();
+    page.enter();
+    t.network.goOnline();
+    await settleAll();
+    expect(page.state.status).toBe('content');
+    expect(page.html()).toContain(screen.shows);
+  });
+
+  it('covered meanwhile, asks nothing then, and loads again once it shows', async () => {
+    const { t, page } = await failedOffline();
+    page.enter();
+    page.leave();
+    t.network.goOnline();
+    await settleAll();
+    expect([page.state.status, t.http.requests]).toEqual(['failed', []]);
+    page.enter();
+    await settleAll();
+    expect(page.state.status).toBe('content');
+  });
+
+  it('showing its content, asks nothing again', async () => {
+    const { t, page } = opened(screen, 'well');
+    page.enter();
+    await settleAll();
+    const asked = t.http.requests.length;
+    t.network.goOffline();
+    t.network.goOnline();
+    await settleAll();
+    expect([page.state.status, t.http.requests.length]).toEqual(['content', asked]);
+  });
+});
+
+describe.each(catalogueScreens.filter((s) => s.gone !== undefined))(
+  '$name of a record not there',
+  (screen) => {
+    it('says it is not available any more, offers Back, and the connection coming back changes nothing', async () => {
+      const { t, page } = opened(screen, { status: 404, body: 'Not Found' });
+      page.enter();
+      await settleAll();
+      expect([page.state.status, page.state.message]).toEqual(['failed', screen.gone]);
+      const html = page.html();
+      expect(html).toContain('<span>Back</span>');
+      expect(html).not.toContain('Try again');
+      const asked = t.http.requests.length;
+      t.network.goOffline();
+      t.network.goOnline();
+      await settleAll();
+      expect([page.state.message, t.http.requests.length]).toEqual([screen.gone, asked]);
+    });
+  },
+);
+
 describe.each(catalogueScreens.filter((s) => s.name !== 'Search'))('$name pull-to-refresh', (screen) => {
+  it.each<[string, (t: ReturnType<typeof makeScreenContext>) => void, string]>([
+    [
+      'the service failing',
+      (t) => {
+        for (const read of screen.reads)
+          t.http.on('GET', `${SERVICE}${read.path}`, { status: 500, body: '' });
+      },
+      'Could not refresh. The service failed to answer properly.',
+    ],
+    [
+      'no connection',
+      (t) => t.network.goOffline(),
+      'Could not refresh. No connection. Check your network and try again.',
+    ],
+  ])('that fails for %s says so in a toast and keeps what is shown', async (_, fault, toast) => {
+    const { t, page } = opened(screen, 'well');
+    await settleAll();
+    fault(t);
+    const control = countingRefresher();
+    page.refresh!(control);
+    await settleAll();
+    expect(page.state.status).toBe('content');
+    expect(page.html()).toContain(screen.shows);
+    expect(control.completed).toBeGreaterThan(0);
+    expect(t.toasts.shown.map((shown) => shown.message)).toEqual([toast]);
+  });
+
   it('from the failed state loads again, and a failing refresh keeps what is shown', async () => {
     const { t, page, heal } = opened(screen, { status: 500, body: '' });
     await settleAll();

@@ -3,16 +3,34 @@ import { Icon } from './icons';
 
 export type ShownStatus = 'idle' | 'loading' | 'content' | 'empty' | 'failed';
 
-/** The place a screen's failure is told, with the one way on from it. */
-export function FailedNotice({ message, onRetry }: { message: string; onRetry?: () => void }) {
+/**
+ * The place a screen's failure is told, with the one way on from it: "Try again", or "Back"
+ * where asking again cannot mend it.
+ */
+export function FailedNotice({
+  message,
+  onRetry,
+  onBack,
+}: {
+  message: string;
+  onRetry?: () => void;
+  onBack?: () => void;
+}) {
   return (
     <div class="screen-notice screen-failed" role="alert">
       <p class="screen-notice-text">{message}</p>
-      {onRetry && (
-        <button type="button" class="button" onClick={() => onRetry()}>
-          <Icon name="refresh" />
-          <span>Try again</span>
+      {onBack ? (
+        <button type="button" class="button" onClick={() => onBack()}>
+          <Icon name="arrow-back" />
+          <span>Back</span>
         </button>
+      ) : (
+        onRetry && (
+          <button type="button" class="button" onClick={() => onRetry()}>
+            <Icon name="refresh" />
+            <span>Try again</span>
+          </button>
+        )
       )}
     </div>
   );
@@ -27,6 +45,7 @@ export function ScreenStatusView({
   message = '',
   empty,
   onRetry,
+  onBack,
   children,
 }: {
   status: ShownStatus;
@@ -34,6 +53,8 @@ export function ScreenStatusView({
   /** Said when there is nothing to list; without it, an empty answer shows the content. */
   empty?: ComponentChildren;
   onRetry?: () => void;
+  /** In place of "Try again": the failure is one that asking again cannot mend. */
+  onBack?: () => void;
   children?: ComponentChildren;
 }) {
   if (status === 'loading') {
@@ -44,7 +65,7 @@ export function ScreenStatusView({
       </div>
     );
   }
-  if (status === 'failed') return <FailedNotice message={message} onRetry={onRetry} />;
+  if (status === 'failed') return <FailedNotice message={message} onRetry={onRetry} onBack={onBack} />;
   if (status === 'empty' && empty !== undefined) {
     return (
       <div class="screen-notice screen-empty">

@@ -12,15 +12,13 @@ import { pictures } from '../../services/picture-addresses';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
-import { isRecord, ScreenState } from '../shared/screen-state';
+import { isRecord } from '../shared/screen-state';
 import { shareScreen } from '../shared/share';
 
-export class AlbumPage extends RecordScreen {
+export class AlbumPage extends RecordScreen<AlbumViewModel> {
   readonly title = '';
   /** The offline album the library opened this screen with, if it did. */
   readonly library: LibraryAlbum | undefined;
-  /** Loading, the view model, or why it could not be had. */
-  readonly state = new ScreenState<AlbumViewModel>({ isShowable: isRecord });
   cover = '';
   /** Cards per view in the "Similar Albums" row. */
   readonly screenSize = 3;
@@ -28,7 +26,12 @@ export class AlbumPage extends RecordScreen {
   readonly components: ScreenContext;
 
   constructor(ctx: ScreenContext, params: ScreenParamsByName['Album']) {
-    super(ctx, 'id' in params ? params.id : undefined);
+    super(ctx, 'id' in params ? params.id : undefined, {
+      isShowable: isRecord,
+      gone: 'This album is not available any more.',
+      // The offline copy has no service answer to load.
+      ownCopy: () => this.library !== undefined,
+    });
     this.components = ctx;
     this.library = 'library' in params ? params.library : undefined;
     if (this.library !== undefined) {
@@ -37,21 +40,6 @@ export class AlbumPage extends RecordScreen {
     }
     this.retry();
   }
-
-  get vm(): AlbumViewModel | undefined {
-    return this.state.value;
-  }
-
-  /** Loads the view model in plain cache mode, as on opening; the offline copy has nothing to load. */
-  retry = (): void => {
-    if (this.library !== undefined) return;
-    // An album screen without an album to ask for can only say so.
-    if (this.id === undefined) {
-      this.state.failure = 'failed';
-      return;
-    }
-    this.state.load(this.ctx.albumService.getViewModel(this.id), { next: (vm) => this.show(vm) });
-  };
 
   didLoad(): void {
     this.ctx.ap.trackView('Album');
@@ -63,17 +51,9 @@ export class AlbumPage extends RecordScreen {
   }
 
   /** Each answer replaces the view model; the cover stays the one worked out on opening. */
-  doRefresh = (control: Refresher): void => {
-    // The offline copy has no service answer to reload.
-    if (this.library !== undefined || this.id === undefined) {
-      control.complete();
-      return;
-    }
-    this.state.load(this.ctx.albumService.getViewModel(this.id, control), {
-      next: (vm) => this.show(vm),
-      refresher: control,
-    });
-  };
+  protected ask(id: Id, refresher?: Refresher) {
+    return this.ctx.albumService.getViewModel(id, refresher);
+  }
 
   playTracks = (_event: Event | undefined, index: number): void => {
     if (!this.vm) return;
@@ -151,7 +131,7 @@ export class AlbumPage extends RecordScreen {
     this.ctx.logger.log('library:', library);
   }
 
-  private show(vm: AlbumViewModel): void {
+  protected override took(vm: AlbumViewModel): void {
     // Set once; a first load that failed leaves it for the first refresh to set.
     if (!this.cover) this.cover = pictures.albumScreen(this.ctx.config, vm.Album ?? {});
   }

@@ -6,9 +6,8 @@ import { InAppLink } from '../../components/in-app-link.view';
 import { shown } from '../../components/text';
 import { type AlbumViewModel, mapRecords } from '../../models';
 import { packagedPictures } from '../../services/picture-addresses';
-import { Icon, List, ListRow, Picture, PullToRefresh } from '../../ui';
-import { ScreenFrame } from '../shared/screen-frame.view';
-import { StateBody } from '../shared/state-body.view';
+import { Icon, List, ListRow, Picture } from '../../ui';
+import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { AlbumPage } from './album.page';
 
 function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
@@ -76,18 +75,10 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
 
 export function AlbumView({ page }: { page: AlbumPage }) {
   return (
-    <ScreenFrame
-      title={page.title}
+    <CatalogueFrame
+      page={page}
       controls={{ goBack: page.goBack, share: page.share }}
-      busy={page.state.status === 'loading'}
-    >
-      <PullToRefresh onRefresh={page.doRefresh}>
-        <StateBody
-          state={page.state}
-          onRetry={page.retry}
-          content={(vm) => <AlbumContent page={page} vm={vm} />}
-        />
-      </PullToRefresh>
-    </ScreenFrame>
+      content={(vm) => <AlbumContent page={page} vm={vm} />}
+    />
   );
 }

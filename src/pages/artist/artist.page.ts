@@ -1,18 +1,16 @@
 import { openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import { type ArtistViewModel, listOf, type ScreenParamsByName } from '../../models';
+import { type ArtistViewModel, type Id, listOf, type ScreenParamsByName } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
-import { isRecord, ScreenState } from '../shared/screen-state';
+import { isRecord } from '../shared/screen-state';
 import { shareScreen } from '../shared/share';
 
-export class ArtistPage extends RecordScreen {
+export class ArtistPage extends RecordScreen<ArtistViewModel> {
   readonly title = '';
-  /** Loading, the view model, or why it could not be had. */
-  readonly state = new ScreenState<ArtistViewModel>({ isShowable: isRecord });
   cover = '';
   /** Cards per view in the "Albums" and "Similar Artist" rows. */
   readonly screenSize = 2;
@@ -20,24 +18,10 @@ export class ArtistPage extends RecordScreen {
   readonly components: ScreenContext;
 
   constructor(ctx: ScreenContext, params: ScreenParamsByName['Artist']) {
-    super(ctx, params.id);
+    super(ctx, params.id, { isShowable: isRecord, gone: 'This artist is not available any more.' });
     this.components = ctx;
     this.retry();
   }
-
-  get vm(): ArtistViewModel | undefined {
-    return this.state.value;
-  }
-
-  /** Loads the view model in plain cache mode, as on opening. */
-  retry = (): void => {
-    // An artist screen without an artist to ask for can only say so.
-    if (this.id === undefined) {
-      this.state.failure = 'failed';
-      return;
-    }
-    this.state.load(this.ctx.artistService.getArtistVm(this.id), { next: (vm) => this.show(vm) });
-  };
 
   get share(): (() => void) | undefined {
     const id = this.id;
@@ -50,16 +34,9 @@ export class ArtistPage extends RecordScreen {
   }
 
   /** Each answer replaces the view model; the avatar stays the one worked out on opening. */
-  doRefresh = (control: Refresher): void => {
-    if (this.id === undefined) {
-      control.complete();
-      return;
-    }
-    this.state.load(this.ctx.artistService.getArtistVm(this.id, control), {
-      next: (vm) => this.show(vm),
-      refresher: control,
-    });
-  };
+  protected ask(id: Id, refresher?: Refresher) {
+    return this.ctx.artistService.getArtistVm(id, refresher);
+  }
 
   /** Asks for the station's songs on every tap and plays them from the first. */
   playStation = (): void => {
@@ -73,7 +50,7 @@ export class ArtistPage extends RecordScreen {
     });
   };
 
-  private show(vm: ArtistViewModel): void {
+  protected override took(vm: ArtistViewModel): void {
     // Set once; a first load that failed leaves it for the first refresh to set.
     if (!this.cover) this.cover = pictures.artistScreen(this.ctx.config, vm.Artist ?? {});
   }

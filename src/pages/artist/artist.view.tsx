@@ -5,9 +5,8 @@ import { CardRow } from '../../components/card-row.view';
 import { SongList } from '../../components/song-list.view';
 import { shown } from '../../components/text';
 import { type ArtistViewModel, mapRecords } from '../../models';
-import { ListHeader, PullToRefresh } from '../../ui';
-import { ScreenFrame } from '../shared/screen-frame.view';
-import { StateBody } from '../shared/state-body.view';
+import { ListHeader } from '../../ui';
+import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { ArtistPage } from './artist.page';
 
 function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) {
@@ -42,18 +41,10 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
 
 export function ArtistView({ page }: { page: ArtistPage }) {
   return (
-    <ScreenFrame
-      title={page.title}
+    <CatalogueFrame
+      page={page}
       controls={{ goBack: page.goBack, share: page.share }}
-      busy={page.state.status === 'loading'}
-    >
-      <PullToRefresh onRefresh={page.doRefresh}>
-        <StateBody
-          state={page.state}
-          onRetry={page.retry}
-          content={(vm) => <ArtistContent page={page} vm={vm} />}
-        />
-      </PullToRefresh>
-    </ScreenFrame>
+      content={(vm) => <ArtistContent page={page} vm={vm} />}
+    />
   );
 }

@@ -3,16 +3,16 @@ import { type HomeViewModel, type Id, listOf, sameId } from '../../models';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
+import { CatalogueRead } from '../shared/catalogue-read';
 import { TopLevelScreen } from '../shared/screen-bases';
-import { isRecord, ScreenState } from '../shared/screen-state';
+import { isRecord } from '../shared/screen-state';
 
 /** The station banner 2 always plays, whatever the banner says. */
 const BANNER_STATION = 17;
 
 export class HomePage extends TopLevelScreen {
   readonly title = '';
-  /** Loading, the view model, or why it could not be had. */
-  readonly state = new ScreenState<HomeViewModel>({ isShowable: isRecord });
+  private readonly read: CatalogueRead<HomeViewModel>;
   /** Cards per view in the artist and album rows. */
   readonly screenSize = 3;
   /** What the cards and the song list are handed. */
@@ -21,7 +21,15 @@ export class HomePage extends TopLevelScreen {
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.components = ctx;
+    this.read = new CatalogueRead(ctx, (refresher) => ctx.homeService.getViewModel(refresher), {
+      isShowable: isRecord,
+    });
     this.retry();
+  }
+
+  /** Loading, the view model, or why it could not be had. */
+  get state() {
+    return this.read.state;
   }
 
   get vm(): HomeViewModel | undefined {
@@ -29,18 +37,22 @@ export class HomePage extends TopLevelScreen {
   }
 
   /** Loads the view model in plain cache mode, as on opening. */
-  retry = (): void => {
-    this.state.load(this.ctx.homeService.getViewModel());
-  };
+  retry = (): void => this.read.retry();
+
+  /** The stored view model first, when there is one, then the fresh one; each completes the control. */
+  doRefresh = (control: Refresher): void => this.read.doRefresh(control);
+
+  willEnter(): void {
+    this.read.willEnter();
+  }
+
+  willLeave(): void {
+    this.read.willLeave();
+  }
 
   didLoad(): void {
     this.ctx.ap.trackView('Home');
   }
-
-  /** The stored view model first, when there is one, then the fresh one; each completes the control. */
-  doRefresh = (control: Refresher): void => {
-    this.state.load(this.ctx.homeService.getViewModel(control), { refresher: control });
-  };
 
   /** Plays the hot tracks, named after the song it starts from; with no songs nothing opens. */
   playTracks = (_event: Event | undefined, index?: number): void => {

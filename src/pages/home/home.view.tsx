@@ -3,9 +3,8 @@ import { ArtistCard } from '../../components/artist-card.view';
 import { CardRow } from '../../components/card-row.view';
 import { SongList } from '../../components/song-list.view';
 import { type HomeViewModel, listOf, mapRecords } from '../../models';
-import { AfterFirstPaint, ListHeader, PullToRefresh } from '../../ui';
-import { ScreenFrame } from '../shared/screen-frame.view';
-import { StateBody } from '../shared/state-body.view';
+import { AfterFirstPaint, ListHeader } from '../../ui';
+import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { HomePage } from './home.page';
 import { HomeBanners, StationRows } from './home-first-view.view';
 
@@ -46,18 +45,10 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
 
 export function HomeView({ page }: { page: HomePage }) {
   return (
-    <ScreenFrame
-      title={page.title}
+    <CatalogueFrame
+      page={page}
       controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}
-      busy={page.state.status === 'loading'}
-    >
-      <PullToRefresh onRefresh={page.doRefresh}>
-        <StateBody
-          state={page.state}
-          onRetry={page.retry}
-          content={(vm) => <HomeContent page={page} vm={vm} />}
-        />
-      </PullToRefresh>
-    </ScreenFrame>
+      content={(vm) => <HomeContent page={page} vm={vm} />}
+    />
   );
 }

@@ -5,6 +5,8 @@ import type { RadioService } from '../../services/radio.service';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
+import { toastRefreshFailed } from '../shared/catalogue-read';
+import { ReloadOnReconnect } from '../shared/reload-on-reconnect';
 import { TopLevelScreen } from '../shared/screen-bases';
 import { ScreenState } from '../shared/screen-state';
 
@@ -17,11 +19,13 @@ export class RadioPage extends TopLevelScreen {
   readonly state = new ScreenState<[StationRecord[] | null, GenreRecord[]]>();
   readonly radioService: RadioService;
   readonly config: ScreenContext['config'];
+  private readonly reconnect: ReloadOnReconnect;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.radioService = ctx.radioService;
     this.config = ctx.config;
+    this.reconnect = new ReloadOnReconnect(ctx.network, this.state, this.retry);
     this.getData();
   }
 
@@ -50,6 +54,14 @@ export class RadioPage extends TopLevelScreen {
     this.ctx.ap.trackView('Radio');
   }
 
+  willEnter(): void {
+    this.reconnect.willEnter();
+  }
+
+  willLeave(): void {
+    this.reconnect.willLeave();
+  }
+
   /**
    * Both lists are set together, once each has delivered its last answer (a refresh may deliver
    * the stored one first), so the screen never shows stations of one answer beside genres of
@@ -58,7 +70,11 @@ export class RadioPage extends TopLevelScreen {
    */
   getData(refresher?: Refresher, done?: () => void): void {
     const both = forkJoin([this.radioService.getStations(refresher), this.radioService.getGenres(refresher)]);
-    this.state.load(both, { next: () => done?.(), unanswered: done });
+    this.state.load(both, {
+      next: () => done?.(),
+      unanswered: done,
+      kept: refresher && toastRefreshFailed(this.ctx.toast),
+    });
   }
 
   doRefresh = (refresher: Refresher): void => {

@@ -3,9 +3,8 @@ import '../shared/empty-notice.css';
 import { shown } from '../../components/text';
 import { mapRecords } from '../../models';
 import { pictures } from '../../services/picture-addresses';
-import { Icon, List, ListRow, PullToRefresh, Segments } from '../../ui';
-import { ScreenFrame } from '../shared/screen-frame.view';
-import { StateBody } from '../shared/state-body.view';
+import { Icon, List, ListRow, Segments } from '../../ui';
+import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { RadioPage, RadioSegment } from './radio.page';
 
 const segments: ReadonlyArray<{ value: RadioSegment; text: string }> = [
@@ -15,27 +14,21 @@ const segments: ReadonlyArray<{ value: RadioSegment; text: string }> = [
 
 export function RadioView({ page }: { page: RadioPage }) {
   return (
-    <ScreenFrame
-      title={page.title}
+    <CatalogueFrame
+      page={page}
       controls={{ openMenu: page.openMenu, gotoSearch: page.gotoSearch }}
-      busy={page.state.status === 'loading'}
-    >
-      <Segments
-        label="Radio"
-        value={page.radio}
-        options={segments}
-        onChange={(value) => {
-          page.radio = value;
-        }}
-      />
-      <PullToRefresh onRefresh={page.doRefresh}>
-        <StateBody
-          state={page.state}
-          onRetry={page.retry}
-          content={() => (page.radio === 'station' ? <Stations page={page} /> : <Genres page={page} />)}
+      above={
+        <Segments
+          label="Radio"
+          value={page.radio}
+          options={segments}
+          onChange={(value) => {
+            page.radio = value;
+          }}
         />
-      </PullToRefresh>
-    </ScreenFrame>
+      }
+      content={() => (page.radio === 'station' ? <Stations page={page} /> : <Genres page={page} />)}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import type { Id, SearchResultRecord } from '../../models';
 import type { AnalyticsProvider } from '../../services/analytics.provider';
 import type { SearchService } from '../../services/search.service';
 import type { ScreenContext } from '../screen-context';
+import { ReloadOnReconnect } from '../shared/reload-on-reconnect';
 import { PushedScreen } from '../shared/screen-bases';
 import { ScreenState } from '../shared/screen-state';
 
@@ -27,15 +28,25 @@ export class SearchPage extends PushedScreen {
   shownTerm = '';
   /** The latest term asked for, which "Try again" asks for again. */
   private term = '';
+  private readonly reconnect: ReloadOnReconnect;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.service = ctx.searchService;
     this.ap = ctx.ap;
+    this.reconnect = new ReloadOnReconnect(ctx.network, this.state, this.retry);
   }
 
   didLoad(): void {
     this.ap.trackView('Search');
+  }
+
+  willEnter(): void {
+    this.reconnect.willEnter();
+  }
+
+  willLeave(): void {
+    this.reconnect.willLeave();
   }
 
   /** Searches for the field's text as it stands, on every change, the empty text included. */

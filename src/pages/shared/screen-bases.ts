@@ -1,5 +1,9 @@
+import type { Observable } from 'rxjs';
 import type { Id } from '../../models';
+import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
+import { CatalogueRead, type CatalogueReadOptions } from './catalogue-read';
+import type { ScreenState } from './screen-state';
 
 /** A screen reached from the side menu: a menu button, and a search button on most. */
 export abstract class TopLevelScreen {
@@ -21,12 +25,53 @@ export abstract class PushedScreen {
   };
 }
 
-/** A screen opened on top for one record, named by the `id` parameter. */
-export abstract class RecordScreen extends PushedScreen {
+/**
+ * A catalogue screen opened on top for one record, named by the `id` parameter: its read, its
+ * "Try again" and its pull-to-refresh, written once for Album, Artist and Station.
+ */
+export abstract class RecordScreen<T> extends PushedScreen {
   readonly id: Id | undefined;
+  protected readonly read: CatalogueRead<T>;
 
-  constructor(ctx: ScreenContext, id: Id | undefined) {
+  constructor(ctx: ScreenContext, id: Id | undefined, options: CatalogueReadOptions<T>) {
     super(ctx);
     this.id = id;
+    this.read = new CatalogueRead(
+      ctx,
+      (refresher) => (id === undefined ? undefined : this.ask(id, refresher)),
+      {
+        ...options,
+        took: (value) => this.took(value),
+      },
+    );
   }
+
+  /** Loading, the view model, or why it could not be had. */
+  get state(): ScreenState<T> {
+    return this.read.state;
+  }
+
+  get vm(): T | undefined {
+    return this.read.state.value;
+  }
+
+  /** Loads the view model in plain cache mode, as on opening. */
+  retry = (): void => this.read.retry();
+
+  /** The stored view model first, when there is one, then the fresh one; each completes the control. */
+  doRefresh = (control: Refresher): void => this.read.doRefresh(control);
+
+  willEnter(): void {
+    this.read.willEnter();
+  }
+
+  willLeave(): void {
+    this.read.willLeave();
+  }
+
+  /** The record's read; `refresher` asks in refresh mode. */
+  protected abstract ask(id: Id, refresher?: Refresher): Observable<T>;
+
+  /** Runs with every answer taken. */
+  protected took(_value: T): void {}
 }

@@ -53,6 +53,25 @@ describe('ScreenState', () => {
     expect(search.status).toBe('failed');
   });
 
+  it('takes a 404 as the record not being there only where the screen names it', () => {
+    const notFound = () => throwError(() => new ApiError({ status: 404, url: '', body: 'Not Found' }));
+    const album = new ScreenState<string>({ gone: 'This album is not available any more.' });
+    album.load(notFound());
+    expect([album.failure, album.message]).toEqual(['gone', 'This album is not available any more.']);
+    const home = new ScreenState<string>();
+    home.load(notFound());
+    expect([home.failure, home.message]).toEqual(['failed', failureSentences.failed]);
+  });
+
+  it('tells what went wrong when a failure keeps the content, and only then', () => {
+    const told: string[] = [];
+    const state = new ScreenState<string>();
+    state.load(throwError(() => apiFailure('timeout')), { kept: (message) => told.push(message) });
+    state.load(of('shown'));
+    state.load(EMPTY, { kept: (message) => told.push(message) });
+    expect([state.status, told]).toEqual(['content', [failureSentences.offline]]);
+  });
+
   it('loads again after a failure, showing loading meanwhile', () => {
     const state = new ScreenState<string>();
     state.load(EMPTY);

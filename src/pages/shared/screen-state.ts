@@ -1,11 +1,19 @@
 import type { Observable } from 'rxjs';
-import { type FailureKind, failureKind } from '../../services/api-error';
+import { ApiError, type FailureKind, failureKind } from '../../services/api-error';
 import type { ShownStatus } from '../../ui';
 
 /** What a catalogue screen shows in place of, or as, its content. */
 export type ScreenStatus = ShownStatus;
 
-/** The sentence a failed screen says, by what went wrong. */
+/**
+ * Why a screen failed: the request layer's kinds, and `gone`, the service saying that the record
+ * the screen is for is not there (a 404), which asking again cannot mend.
+ */
+export type ScreenFailure = FailureKind | 'gone';
+
+const NOT_FOUND = 404;
+
+/** The sentence a failed screen says, by what went wrong; a screen for one record names it when gone. */
 export const failureSentences: Record<FailureKind, string> = {
   offline: 'No connection. Check your network and try again.',
   failed: 'The service failed to answer properly.',
@@ -17,6 +25,11 @@ export interface ScreenStateOptions<T> {
   isEmpty?: (value: T) => boolean;
   /** Whether an answer can be shown at all; one that cannot counts as the service failing. */
   isShowable?: (value: T) => boolean;
+  /**
+   * What the screen says when the service answers that its record is not there (404): "This
+   * album is not available any more." Without it, a 404 is the service failing.
+   */
+  gone?: string;
 }
 
 export interface LoadOptions<T> {
@@ -34,6 +47,8 @@ export interface LoadOptions<T> {
    * older question. Otherwise a failure while content is shown keeps the content.
    */
   replaces?: boolean;
+  /** Runs when the read fails while content is shown and kept, with the sentence of what went wrong. */
+  kept?: (message: string) => void;
 }
 
 /** Whether an answer is a record at all (not null, a list or a bare value). */
@@ -49,7 +64,7 @@ export function isRecord(value: unknown): boolean {
  */
 export class ScreenState<T> {
   value: T | undefined;
-  failure: FailureKind | undefined;
+  failure: ScreenFailure | undefined;
   /** A read is on its way. */
   busy = false;
   private turn = 0;
@@ -66,7 +81,7 @@ export class ScreenState<T> {
 
   /** The sentence for the failed state; empty otherwise. */
   get message(): string {
-    return this.failure ? failureSentences[this.failure] : '';
+    return this.failure ? this.sentence(this.failure) : '';
   }
 
   /** Starts a read; the one before it, if still on its way, no longer counts. */
@@ -78,14 +93,14 @@ export class ScreenState<T> {
     let over = false;
     this.busy = true;
     this.failure = undefined;
-    const end = (failure: FailureKind | undefined) => {
+    const end = (failure: ScreenFailure | undefined) => {
       if (over) return;
       over = true;
       if (current()) {
         // Once the latest read is over, an older one has nothing more to say.
         this.shownTurn = turn;
         this.busy = false;
-        if (failure) this.fail(failure, options.replaces === true);
+        if (failure) this.fail(failure, options);
       }
       if (!answered) {
         options.refresher?.complete();
@@ -113,7 +128,7 @@ export class ScreenState<T> {
           options.refresher?.complete();
         }
       },
-      error: (error: unknown) => end(failureKind(error)),
+      error: (error: unknown) => end(this.failureOf(error)),
       complete: () => end(answered ? undefined : refused ? 'failed' : 'offline'),
     });
   }
@@ -127,9 +142,21 @@ export class ScreenState<T> {
     this.busy = false;
   }
 
-  private fail(kind: FailureKind, replaces: boolean): void {
-    // A refresh that fails leaves what was shown; the request layer has said what went wrong.
-    if (this.value !== undefined && !replaces) return;
+  private failureOf(error: unknown): ScreenFailure {
+    const gone = this.options.gone !== undefined && error instanceof ApiError && error.status === NOT_FOUND;
+    return gone ? 'gone' : failureKind(error);
+  }
+
+  private sentence(failure: ScreenFailure): string {
+    return failure === 'gone' ? (this.options.gone ?? failureSentences.failed) : failureSentences[failure];
+  }
+
+  private fail(kind: ScreenFailure, options: LoadOptions<T>): void {
+    // A refresh that fails leaves what was shown, and says so where the screen asks it to.
+    if (this.value !== undefined && options.replaces !== true) {
+      options.kept?.(this.sentence(kind));
+      return;
+    }
     this.failure = kind;
   }
 }

@@ -1,19 +1,17 @@
 import { openPlayer } from '../../components/song-list';
 import { shown } from '../../components/text';
-import type { ScreenParamsByName, StationViewModel } from '../../models';
+import type { Id, ScreenParamsByName, StationViewModel } from '../../models';
 import { pictures } from '../../services/picture-addresses';
 import { receive } from '../../services/receive';
 import type { StationService } from '../../services/station.service';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
 import { RecordScreen } from '../shared/screen-bases';
-import { isRecord, ScreenState } from '../shared/screen-state';
+import { isRecord } from '../shared/screen-state';
 import { shareScreen } from '../shared/share';
 
-export class StationPage extends RecordScreen {
+export class StationPage extends RecordScreen<StationViewModel> {
   readonly title = '';
-  /** Loading, the view model, or why it could not be had. */
-  readonly state = new ScreenState<StationViewModel>({ isShowable: isRecord });
   /** Worked out once, from the first view model: a refresh keeps the picture already shown. */
   cover = '';
   readonly stationService: StationService;
@@ -25,25 +23,11 @@ export class StationPage extends RecordScreen {
   private answeredFor: string | undefined;
 
   constructor(ctx: ScreenContext, params: ScreenParamsByName['Station']) {
-    super(ctx, params.id);
+    super(ctx, params.id, { isShowable: isRecord, gone: 'This station is not available any more.' });
     this.stationService = ctx.stationService;
     this.components = ctx;
     this.retry();
   }
-
-  get vm(): StationViewModel | undefined {
-    return this.state.value;
-  }
-
-  /** Loads the view model in plain cache mode, as on opening. */
-  retry = (): void => {
-    // A station screen without a station to ask for can only say so.
-    if (this.id === undefined) {
-      this.state.failure = 'failed';
-      return;
-    }
-    this.state.load(this.stationService.getViewModel(this.id), { next: (vm) => this.show(vm) });
-  };
 
   get share(): (() => void) | undefined {
     const id = this.id;
@@ -56,7 +40,8 @@ export class StationPage extends RecordScreen {
   }
 
   /** Back from a sign-in (or a sign-out) opened on top: the follow state shown is someone else's. */
-  willEnter(): void {
+  override willEnter(): void {
+    super.willEnter();
     if (this.vm && this.ctx.http.listener !== this.answeredFor) this.retry();
   }
 
@@ -65,16 +50,9 @@ export class StationPage extends RecordScreen {
     return `${shown(this.vm?.Followers)} Followers . By ${shown(this.vm?.Creator)}`;
   }
 
-  doRefresh = (refresher: Refresher): void => {
-    if (this.id === undefined) {
-      refresher.complete();
-      return;
-    }
-    this.state.load(this.stationService.getViewModel(this.id, refresher), {
-      next: (vm) => this.show(vm),
-      refresher,
-    });
-  };
+  protected ask(id: Id, refresher?: Refresher) {
+    return this.stationService.getViewModel(id, refresher);
+  }
 
   /** The label and the count change only once the service has agreed. */
   follow = (): void => {
@@ -103,7 +81,7 @@ export class StationPage extends RecordScreen {
     );
   };
 
-  private show(vm: StationViewModel): void {
+  protected override took(vm: StationViewModel): void {
     this.answeredFor = this.ctx.http.listener;
     // A first load that failed leaves the cover for the first refresh to work out.
     if (!this.cover) this.cover = pictures.stationScreen(this.ctx.config, vm.Image);

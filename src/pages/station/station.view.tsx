@@ -2,9 +2,8 @@ import './station.css';
 import { SongList } from '../../components/song-list.view';
 import { shown } from '../../components/text';
 import type { StationViewModel } from '../../models';
-import { ListHeader, PullToRefresh } from '../../ui';
-import { ScreenFrame } from '../shared/screen-frame.view';
-import { StateBody } from '../shared/state-body.view';
+import { ListHeader } from '../../ui';
+import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { StationPage } from './station.page';
 
 function StationContent({ page, vm }: { page: StationPage; vm: StationViewModel }) {
@@ -36,18 +35,10 @@ function StationContent({ page, vm }: { page: StationPage; vm: StationViewModel 
 
 export function StationView({ page }: { page: StationPage }) {
   return (
-    <ScreenFrame
-      title={page.title}
+    <CatalogueFrame
+      page={page}
       controls={{ goBack: page.goBack, share: page.share }}
-      busy={page.state.status === 'loading'}
-    >
-      <PullToRefresh onRefresh={page.doRefresh}>
-        <StateBody
-          state={page.state}
-          onRetry={page.retry}
-          content={(vm) => <StationContent page={page} vm={vm} />}
-        />
-      </PullToRefresh>
-    </ScreenFrame>
+      content={(vm) => <StationContent page={page} vm={vm} />}
+    />
   );
 }

@@ -29,11 +29,16 @@ export interface CatalogueScreen {
     retry(): void;
     /** Pull-to-refresh; Search has none. */
     refresh?(control: Refresher): void;
+    /** The screen comes on view, and is covered or removed (its stack's lifecycle). */
+    enter(): void;
+    leave(): void;
     html(): string;
     act(): void;
   };
   /** A text that only a drawing of the well-formed answers holds. */
   shows: string;
+  /** What the screen says when the service answers that its record is not there (404); only screens for one record. */
+  gone?: string;
 }
 
 /** What the tests read of a screen's state. */
@@ -53,6 +58,8 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        enter: () => page.willEnter(),
+        leave: () => page.willLeave(),
         refresh: page.doRefresh,
         html: () => renderToString(<HomeView page={page} />),
         act() {
@@ -81,6 +88,8 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        enter: () => page.willEnter(),
+        leave: () => page.willLeave(),
         refresh: page.doRefresh,
         html: () => renderToString(<AlbumView page={page} />),
         act() {
@@ -92,6 +101,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       };
     },
     shows: 'Lagos Nights',
+    gone: 'This album is not available any more.',
   },
   {
     name: 'Artist',
@@ -112,6 +122,8 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        enter: () => page.willEnter(),
+        leave: () => page.willLeave(),
         refresh: page.doRefresh,
         html: () => renderToString(<ArtistView page={page} />),
         act() {
@@ -121,6 +133,7 @@ export const catalogueScreens: CatalogueScreen[] = [
       };
     },
     shows: 'Ade Bello',
+    gone: 'This artist is not available any more.',
   },
   {
     name: 'Search',
@@ -139,6 +152,8 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        enter: () => page.willEnter(),
+        leave: () => page.willLeave(),
         html: () => renderToString(<SearchView page={page} />),
         act() {
           for (const item of listOf(page.queryResult))
@@ -159,6 +174,8 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        enter: () => page.willEnter(),
+        leave: () => page.willLeave(),
         refresh: page.doRefresh,
         html: () => {
           page.radio = 'genre';
@@ -198,6 +215,8 @@ export const catalogueScreens: CatalogueScreen[] = [
       return {
         state: page.state,
         retry: page.retry,
+        enter: () => page.willEnter(),
+        leave: () => page.willLeave(),
         refresh: page.doRefresh,
         html: () => renderToString(<StationView page={page} />),
         act() {
@@ -208,5 +227,6 @@ export const catalogueScreens: CatalogueScreen[] = [
       };
     },
     shows: 'Smooth Jazz',
+    gone: 'This station is not available any more.',
   },
 ];
