@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { addOfflineKit, type WithKit } from '../e2e/support/offline-kit';
 import { median, watchLongestRendering } from './measure';
+import { FAST, goalText, tabulate } from './table';
 
 const SIZES = [100, 10_000, 50_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -199,6 +200,18 @@ export async function benchLibrary(browser: Browser, url: string): Promise<boole
   const tasksMet = last.longestTask <= LONG_TASK_MS;
   console.log(
     `  longest main-thread task while the Library opens at ${SIZES.at(-1)} songs: ${last.longestTask.toFixed(0)} ms (goal <= ${LONG_TASK_MS}) ${tasksMet ? 'ok' : 'MISSED'}`,
+  );
+  tabulate(
+    "Library at 50,000 songs: first rows (and one download's bookkeeping) vs 100 songs",
+    goalText(GOAL),
+    FAST,
+    `${ratios[0].toFixed(2)} (${ratios[1].toFixed(2)})${ratiosMet ? '' : ' missed'}`,
+  );
+  tabulate(
+    'Library, longest task while it opens at 50,000 songs',
+    `≤ ${LONG_TASK_MS} ms`,
+    FAST,
+    `${last.longestTask.toFixed(0)} ms${tasksMet ? '' : ' missed'}`,
   );
   return ratiosMet && tasksMet;
 }

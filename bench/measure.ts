@@ -1,6 +1,6 @@
 // Measuring one page load in Chromium: when each watched element is first drawn, and which
 // catalogue requests the page sent, with the CPU slowed 4x on a phone-sized screen.
-import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Request } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -33,9 +33,18 @@ export async function throttle(cdp: CDPSession, network?: NetworkConditions): Pr
   });
 }
 
+/** A script the page asked for, and when, on the page's clock. */
+export interface ScriptRequest {
+  url: string;
+  /** Milliseconds from the page's navigation start to the request. */
+  at: number;
+}
+
 export interface Visit {
   /** Milliseconds from navigation start to each selector's first drawing, by selector. */
   at: Record<string, number>;
+  /** Every script the page asked for (the network log's, whoever asked), in order. */
+  scripts: ScriptRequest[];
   /** Catalogue requests ("/api/...") the page sent, by path. */
   apiRequests: string[];
   /** Durations of the main thread's tasks over 50 ms (Long Tasks API) until the network went quiet. */
@@ -65,15 +74,18 @@ export const watchLongestRendering = (since?: string) => `window.__longestRender
 const DRAWN = 'bench: all drawn';
 
 // Runs in the page before anything else. An element counts as drawn once it is in the DOM with a
-// box, the splash is gone and the page has painted at all: a box laid out behind a stylesheet
-// that is still loading has not been seen by anyone. It is looked for at the start of each frame
-// and counts from the layout of the frame that draws it, which is when it can be seen. Looked for
-// on every change to the DOM, it forced a layout of the half-read page inside the page's own task
-// (20-30 ms with the CPU slowed 4x), a long task of the stopwatch's own, and counted the element
-// from before the frame that shows it.
+// box, is not hidden (no `visibility: hidden`, no `content-visibility: hidden` above it), the
+// splash is gone and the page has painted at all: a box laid out behind a stylesheet that is
+// still loading has not been seen by anyone. A selector that names text (a card's name, a
+// banner's title) counts once that text is there too. It is looked for at the start of each
+// frame and counts from the layout of the frame that draws it, which is when it can be seen.
+// Looked for on every change to the DOM, it forced a layout of the half-read page inside the
+// page's own task (20-30 ms with the CPU slowed 4x), a long task of the stopwatch's own, and
+// counted the element from before the frame that shows it.
 // Kept as text: the TypeScript loader would wrap a function in helpers the page does not have.
-const watcher = (selectors: string[]) => `(() => {
+const watcher = (selectors: string[], texts: string[]) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
+  const texts = new Set(${JSON.stringify(texts)});
   const seen = {};
   window.__drawnAt = {};
   window.__longTasks = [];
@@ -87,14 +99,22 @@ const watcher = (selectors: string[]) => `(() => {
       if (entry.name === 'first-contentful-paint') painted = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  const shows = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.width === 0) return false;
+    if (!element.checkVisibility({ visibilityProperty: true })) return false;
+    return true;
+  };
   function check() {
     if (document.getElementById('splash')) return;
     for (const selector of selectors) {
       if (seen[selector] !== undefined) continue;
-      const element = document.querySelector(selector);
-      if (!element) continue;
-      const box = element.getBoundingClientRect();
-      if (box.height > 0 && box.width > 0) seen[selector] = performance.now();
+      for (const element of document.querySelectorAll(selector)) {
+        if (texts.has(selector) && element.textContent.trim() === '') continue;
+        if (!shows(element)) continue;
+        seen[selector] = performance.now();
+        break;
+      }
     }
   }
   const poll = () => {
@@ -126,16 +146,19 @@ export async function visit(
   url: string,
   selectors: string[],
   network?: NetworkConditions,
+  texts: string[] = [],
 ): Promise<Visit> {
   const page = await context.newPage();
   const apiRequests: string[] = [];
+  const scriptRequests: Request[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/api/')) apiRequests.push(path);
+    if (request.resourceType() === 'script') scriptRequests.push(request);
   });
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, network);
-  await page.addInitScript({ content: watcher(selectors) });
+  await page.addInitScript({ content: watcher(selectors, texts) });
   // The page says when it is done: waiting through Playwright would inject its own script into
   // the page, which costs the slowed CPU tens of milliseconds in the middle of the start-up.
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30_000 });
@@ -149,24 +172,37 @@ export async function visit(
   const longestRendering = await page.evaluate(
     () => (window as { __longestRendering?: number }).__longestRendering!,
   );
+  // The network log's times are the browser's wall clock; the page's are from its time origin.
+  const origin = (await page.evaluate(() => performance.timeOrigin)) as number;
+  const scripts = scriptRequests.map((request) => ({
+    url: request.url(),
+    at: request.timing().startTime - origin,
+  }));
   await page.close();
-  return { at, apiRequests, longTasks, longestRendering };
+  return { at, scripts, apiRequests, longTasks, longestRendering };
 }
 
+/** How many times a page is reopened after its first opening, in the same context. */
+export const REOPENS = Number(process.env.BENCH_REOPENS ?? 2);
+
 /**
- * Opens `url` twice in one context: cold (nothing stored) and warm (a reopen soon after, with the
- * HTTP cache, the service worker and the app's stored answers of the first opening).
+ * Opens `url` in one context cold (nothing stored) and then `REOPENS` times warm (reopens soon
+ * after, with the HTTP cache, the service worker, the code cache and the app's stored answers of
+ * the openings before). The first reopen is the one in which the browser writes the code cache
+ * of the scripts it has now seen twice; the later ones read it.
  */
 export async function coldAndWarm(
   browser: Browser,
   url: string,
   selectors: string[],
   network?: NetworkConditions,
-): Promise<{ cold: Visit; warm: Visit }> {
+  texts: string[] = [],
+): Promise<{ cold: Visit; warm: Visit[] }> {
   const context = await phoneContext(browser);
   try {
-    const cold = await visit(context, url, selectors, network);
-    const warm = await visit(context, url, selectors, network);
+    const cold = await visit(context, url, selectors, network, texts);
+    const warm: Visit[] = [];
+    for (let i = 0; i < REOPENS; i++) warm.push(await visit(context, url, selectors, network, texts));
     return { cold, warm };
   } finally {
     await context.close();

@@ -3,7 +3,7 @@
 // on top at its centre and not inert (a static picture of a header, or a screen covered by
 // another, takes no tap), and taps again every 50 ms until the menu shows.
 import type { Browser, Page } from '@playwright/test';
-import { type NetworkConditions, phoneContext, throttle } from './measure';
+import { type NetworkConditions, phoneContext, REOPENS, throttle } from './measure';
 
 const TAP_EVERY_MS = 50;
 const GIVE_UP_MS = 30_000;
@@ -61,16 +61,16 @@ async function openAndTap(page: Page, url: string): Promise<number> {
   return tapUntilMenu(page);
 }
 
-/** Milliseconds from navigation to the menu shown, cold and then on a reopen in the same context. */
+/** Milliseconds from navigation to the menu shown, cold and then on each reopen in the same context. */
 export async function menuTap(
   browser: Browser,
   url: string,
   network?: NetworkConditions,
-): Promise<{ cold: number; warm: number }> {
+): Promise<{ cold: number; warm: number[] }> {
   const context = await phoneContext(browser);
   try {
     const times: number[] = [];
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i <= REOPENS; i++) {
       const page = await context.newPage();
       await throttle(await context.newCDPSession(page), network);
       await page.addInitScript({ content: watchMenu });
@@ -79,7 +79,7 @@ export async function menuTap(
       await page.waitForLoadState('networkidle');
       await page.close();
     }
-    return { cold: times[0], warm: times[1] };
+    return { cold: times[0], warm: times.slice(1) };
   } finally {
     await context.close();
   }

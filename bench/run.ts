@@ -10,9 +10,18 @@ import { type Browser, chromium } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from '../scripts/find-chromium.mjs';
 import { startServer } from '../server/server';
 import { benchLibrary } from './library';
-import { CPU_SLOWDOWN, coldAndWarm, median, type NetworkConditions, SLOW_4G, type Visit } from './measure';
+import {
+  CPU_SLOWDOWN,
+  coldAndWarm,
+  median,
+  type NetworkConditions,
+  REOPENS,
+  SLOW_4G,
+  type Visit,
+} from './measure';
 import { menuTap } from './menu';
 import { streamingDelay } from './streaming-delay';
+import { FAST, goalText, printTable, tabulate } from './table';
 import { tapToSound } from './tap-to-sound';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -21,41 +30,56 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const BUDGET_KB = 35;
 const HEADER_GOAL = 2.0;
 const APP_HEADER_GOAL = 2.0;
-const ROWS_GOAL = 1.6;
-const MENU_GOAL = 2.0;
+const SCREENFUL_GOAL = 1.25;
+const WHOLE_HOME_GOAL = 1.6;
+/** A reopen against the first start, the app's own figures: no slower. */
+const REOPEN_GOAL = 1.0;
+const MENU_GOAL = 1.5;
 const LONG_TASK_MS = 50;
 const HEADER = 'header';
 // Home's header with working buttons: the header of Home's screen, which the page itself draws as
 // the app's own (its Menu opens the menu, its Search is carried out), not merely a first picture.
 const APP_HEADER = '[data-screen="Home"] header';
-// Home's first row as the app draws it (the banners, or the first row of cards when there are
-// none), measured against bench/bare-rows.html, which marks its own rows with `data-row` too.
-const HOME_ROWS_SELECTOR = '[data-screen="Home"] [data-row]';
-const BARE_ROWS_SELECTOR = '[data-row]';
+// Home as a listener reads it: the banners' titles and the first station row's names make the
+// first screenful; the albums' row's names, further down, the whole of Home. The same for
+// bench/bare-rows.html, which marks its rows with `data-row` too.
+const HOME = '[data-screen="Home"]';
+const APP_ROWS = {
+  banners: `${HOME} [data-row="Heroes"] .banner-title`,
+  stations: `${HOME} [data-row="Daily"] .card-first`,
+  albums: `${HOME} [data-row="Afropop"] .card-first`,
+};
+const BARE_ROWS = {
+  banners: '[data-row="Heroes"] li span',
+  stations: '[data-row="Daily"] li span',
+  albums: '[data-row="Afropop"] li span',
+};
+type Rows = typeof APP_ROWS;
 
-/**
- * Gzipped size of what the page runs before Home shows: its inline scripts, the entry script and
- * every module the HTML preloads beside it.
- */
-function initialScriptBytes(dist: string): { files: string[]; gzip: number } {
+const gzip = (code: string | Buffer) => gzipSync(code, { level: 9 }).length;
+
+/** The page's inline scripts, gzipped one by one. */
+function inlineScripts(dist: string): { name: string; gzip: number }[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/([^"]+\.js)"/g),
-  ].map((m) => m[1]);
-  const unique = [...new Set(files)];
-  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  const gzip = (code: string | Buffer) => gzipSync(code, { level: 9 }).length;
-  const total =
-    unique.reduce((sum, f) => sum + gzip(readFileSync(join(dist, f))), 0) +
-    inline.reduce((sum, code) => sum + gzip(code), 0);
-  return {
-    files: [...inline.map((code, i) => `inline script ${i + 1} (${code.length} bytes)`), ...unique],
-    gzip: total,
-  };
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '')
+    .map((code, i) => ({ name: `inline script ${i + 1} (${code.length} bytes)`, gzip: gzip(code) }));
 }
+
+/** A script the page fetched, gzipped, from the build it came from. */
+function scriptFile(dist: string, url: string): { name: string; gzip: number } {
+  const path = new URL(url).pathname.replace(/^\//, '');
+  return { name: path, gzip: gzip(readFileSync(join(dist, path))) };
+}
+
+/** The first screenful's time and the whole of Home's, from one opening. */
+const screenful = (visit: Visit, rows: Rows) => Math.max(visit.at[rows.banners], visit.at[rows.stations]);
+const wholeHome = (visit: Visit, rows: Rows) => Math.max(screenful(visit, rows), visit.at[rows.albums]);
 
 interface Series {
   cold: number[];
+  /** Every reopen's, in the order they came (each run's reopens together). */
   warm: number[];
   warmApi: number[];
   /** The longest main-thread task of each opening, cold and warm alike (0 when none was over 50 ms). */
@@ -66,94 +90,200 @@ interface Series {
 
 const series = (): Series => ({ cold: [], warm: [], warmApi: [], longest: [], longestRendering: [] });
 
-function record(into: Series, run: { cold: Visit; warm: Visit }, selector: string): void {
-  into.cold.push(run.cold.at[selector]);
-  into.warm.push(run.warm.at[selector]);
-  into.warmApi.push(run.warm.apiRequests.length);
-  into.longest.push(Math.max(0, ...run.cold.longTasks), Math.max(0, ...run.warm.longTasks));
-  into.longestRendering.push(run.cold.longestRendering, run.warm.longestRendering);
+function record(into: Series, run: { cold: Visit; warm: Visit[] }, time: (visit: Visit) => number): void {
+  into.cold.push(time(run.cold));
+  into.warm.push(...run.warm.map(time));
+  into.warmApi.push(...run.warm.map((visit) => visit.apiRequests.length));
+  for (const visit of [run.cold, ...run.warm]) {
+    into.longest.push(Math.max(0, ...visit.longTasks));
+    into.longestRendering.push(visit.longestRendering);
+  }
 }
 
 /** Prints one measure as app / bare ratios, cold and warm; false when a goal is missed. */
-function report(label: string, app: Series, bare: Series, goal?: number): boolean {
+function report(label: string, app: Series, bare: Series, goal: number | undefined, column: string): boolean {
   let met = true;
+  const ratios: string[] = [];
   for (const when of ['cold', 'warm'] as const) {
     const a = median(app[when]);
     const b = median(bare[when]);
     const ratio = a / b;
-    const verdict =
-      goal === undefined ? '(no goal)' : `(goal <= ${goal.toFixed(1)}) ${ratio <= goal ? 'ok' : 'MISSED'}`;
+    const ok = goal === undefined || ratio <= goal;
+    const verdict = goal === undefined ? '(no goal)' : `(goal <= ${goal.toFixed(2)}) ${ok ? 'ok' : 'MISSED'}`;
     console.log(
       `${label}, ${when}: ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ${verdict}`,
     );
     console.log(`  runs, app:  ${app[when].map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  runs, bare: ${bare[when].map((t) => t.toFixed(0)).join(' ')}`);
-    if (goal !== undefined && ratio > goal) met = false;
+    ratios.push(`${ratio.toFixed(2)}${ok ? '' : ' missed'} (${a.toFixed(0)}/${b.toFixed(0)} ms)`);
+    if (!ok) met = false;
   }
+  tabulate(`${label}, cold / warm`, goalText(goal), column, ratios.join(' / '));
   return met;
 }
 
-async function measureAll(browser: Browser, origin: string, runs: number, network?: NetworkConditions) {
-  const appSelectors = [HEADER, APP_HEADER, HOME_ROWS_SELECTOR];
-  const header = { app: series(), bare: series() };
-  const appHeader = series();
-  const rows = { app: series(), bare: series() };
-  const menu = { app: series(), bare: series() };
-  const tapped = (into: Series, run: { cold: number; warm: number }) => {
-    into.cold.push(run.cold);
-    into.warm.push(run.warm);
-  };
-  // Warm the server's caches once, then alternate so drift hits every page alike.
-  await coldAndWarm(browser, `${origin}/`, appSelectors, network);
-  await menuTap(browser, `${origin}/`, network);
-  for (let i = 0; i < runs; i++) {
-    record(header.bare, await coldAndWarm(browser, `${origin}/bare.html`, [HEADER], network), HEADER);
-    const app = await coldAndWarm(browser, `${origin}/`, appSelectors, network);
-    record(header.app, app, HEADER);
-    record(appHeader, app, APP_HEADER);
-    record(rows.app, app, HOME_ROWS_SELECTOR);
-    const bare = await coldAndWarm(browser, `${origin}/bare-rows.html`, [BARE_ROWS_SELECTOR], network);
-    record(rows.bare, bare, BARE_ROWS_SELECTOR);
-    tapped(menu.bare, await menuTap(browser, `${origin}/bare-menu.html`, network));
-    tapped(menu.app, await menuTap(browser, `${origin}/`, network));
-  }
-  return { header, appHeader, rows, menu };
+/** The app's reopens against its own first starts; false when a reopen is slower. */
+function reportReopen(label: string, app: Series, column: string): boolean {
+  const cold = median(app.cold);
+  const warm = median(app.warm);
+  const ratio = warm / cold;
+  const met = ratio <= REOPEN_GOAL;
+  console.log(
+    `${label}, a reopen against the first start: ${warm.toFixed(0)} ms, first start ${cold.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal <= ${REOPEN_GOAL.toFixed(2)}) ${met ? 'ok' : 'MISSED'}`,
+  );
+  tabulate(
+    `${label}, a reopen vs the first start`,
+    goalText(REOPEN_GOAL),
+    column,
+    `${ratio.toFixed(2)}${met ? '' : ' missed'} (${warm.toFixed(0)}/${cold.toFixed(0)} ms)`,
+  );
+  return met;
 }
 
-/** Home's header and first rows and the menu's first opening against bare pages, on `network`. */
+interface Measured {
+  header: { app: Series; bare: Series };
+  appHeader: Series;
+  screenful: { app: Series; bare: Series };
+  whole: { app: Series; bare: Series };
+  menu: { app: Series; bare: Series };
+  /** The app's cold openings, for the scripts each fetched before its first screenful. */
+  appCold: Visit[];
+}
+
+async function measureAll(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  network?: NetworkConditions,
+): Promise<Measured> {
+  const appSelectors = [HEADER, APP_HEADER, ...Object.values(APP_ROWS)];
+  const appTexts = Object.values(APP_ROWS);
+  const bareSelectors = Object.values(BARE_ROWS);
+  const m: Measured = {
+    header: { app: series(), bare: series() },
+    appHeader: series(),
+    screenful: { app: series(), bare: series() },
+    whole: { app: series(), bare: series() },
+    menu: { app: series(), bare: series() },
+    appCold: [],
+  };
+  const tapped = (into: Series, run: { cold: number; warm: number[] }) => {
+    into.cold.push(run.cold);
+    into.warm.push(...run.warm);
+  };
+  // Warm the server's caches once, then alternate so drift hits every page alike.
+  await coldAndWarm(browser, `${origin}/`, appSelectors, network, appTexts);
+  await coldAndWarm(browser, `${origin}/bare-rows.html`, bareSelectors, network, bareSelectors);
+  await menuTap(browser, `${origin}/`, network);
+  for (let i = 0; i < runs; i++) {
+    const bareHeader = await coldAndWarm(browser, `${origin}/bare.html`, [HEADER], network);
+    record(m.header.bare, bareHeader, (v) => v.at[HEADER]);
+    const app = await coldAndWarm(browser, `${origin}/`, appSelectors, network, appTexts);
+    record(m.header.app, app, (v) => v.at[HEADER]);
+    record(m.appHeader, app, (v) => v.at[APP_HEADER]);
+    record(m.screenful.app, app, (v) => screenful(v, APP_ROWS));
+    record(m.whole.app, app, (v) => wholeHome(v, APP_ROWS));
+    m.appCold.push(app.cold);
+    const bare = await coldAndWarm(
+      browser,
+      `${origin}/bare-rows.html`,
+      bareSelectors,
+      network,
+      bareSelectors,
+    );
+    record(m.screenful.bare, bare, (v) => screenful(v, BARE_ROWS));
+    record(m.whole.bare, bare, (v) => wholeHome(v, BARE_ROWS));
+    tapped(m.menu.bare, await menuTap(browser, `${origin}/bare-menu.html`, network));
+    tapped(m.menu.app, await menuTap(browser, `${origin}/`, network));
+  }
+  return m;
+}
+
+/** Home's header, first screenful and whole, and the menu's first opening against bare pages, on `network`. */
 async function firstScreenRatios(
   browser: Browser,
   origin: string,
   runs: number,
   network?: NetworkConditions,
-): Promise<{ met: boolean; app: Series; bare: { header: Series; rows: Series } }> {
-  const { header, appHeader, rows, menu } = await measureAll(browser, origin, runs, network);
+): Promise<{ met: boolean; measured: Measured }> {
+  const measured = await measureAll(browser, origin, runs, network);
+  const { header, appHeader, screenful, whole, menu } = measured;
+  const column = network ? network.name : FAST;
   const on = network ? `, ${network.name}` : '';
   console.log(
-    `first screen${on}, medians of ${runs} runs, CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`,
+    `first screen${on}, medians of ${runs} runs (${runs * REOPENS} reopens), CPU ${CPU_SLOWDOWN}x slower; warm = a reopen in the same browser`,
   );
-  let met = report("Home's header", header.app, header.bare, HEADER_GOAL);
-  met = report("Home's header in Home's screen, working", appHeader, header.bare, APP_HEADER_GOAL) && met;
-  met = report("Home's first rows", rows.app, rows.bare, ROWS_GOAL) && met;
-  met = report('a tap on Menu until the menu shows', menu.app, menu.bare, MENU_GOAL) && met;
-  return { met, app: header.app, bare: { header: header.bare, rows: rows.bare } };
+  let met = report("Home's header", header.app, header.bare, HEADER_GOAL, column);
+  met =
+    report("Home's header in Home's screen, working", appHeader, header.bare, APP_HEADER_GOAL, column) && met;
+  met =
+    report(
+      "Home's first screenful (banners, first station row)",
+      screenful.app,
+      screenful.bare,
+      SCREENFUL_GOAL,
+      column,
+    ) && met;
+  met =
+    report('the whole of Home, down to the albums row', whole.app, whole.bare, WHOLE_HOME_GOAL, column) &&
+    met;
+  met = report('a tap on Menu until the menu shows', menu.app, menu.bare, MENU_GOAL, column) && met;
+  if (!network) {
+    met = reportReopen("Home's first screenful", screenful.app, column) && met;
+    met = reportReopen('the whole of Home', whole.app, column) && met;
+  }
+  return { met, measured };
 }
 
-/** The first screen: initial JavaScript, the ratios, long tasks, requests on a reopen. */
-async function firstScreen(browser: Browser, origin: string, dist: string): Promise<boolean> {
-  const js = initialScriptBytes(dist);
-  const kb = js.gzip / 1024;
+/**
+ * Every script the app's cold openings fetched before their first screenful was drawn (the
+ * network log's, whoever asked for them), and the page's inline scripts, gzipped: the opening
+ * that fetched the most counts.
+ */
+function scriptsBeforeRows(dist: string, openings: Visit[]): boolean {
+  const inline = inlineScripts(dist);
+  const perOpening = openings.map((visit) => {
+    const before = visit.scripts.filter((s) => s.at < screenful(visit, APP_ROWS));
+    const files = [...new Set(before.map((s) => s.url))].map((url) => scriptFile(dist, url));
+    const all = [...inline, ...files];
+    return { all, gzip: all.reduce((sum, f) => sum + f.gzip, 0) };
+  });
+  const most = perOpening.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+  const kb = most.gzip / 1024;
+  const met = kb < BUDGET_KB;
   console.log(
-    `initial JavaScript: ${kb.toFixed(1)} KB gzipped in ${js.files.length} files (goal < ${BUDGET_KB} KB) ${kb < BUDGET_KB ? 'ok' : 'MISSED'}`,
+    `script fetched before the first screenful, gzipped: ${kb.toFixed(1)} KB in ${most.all.length} files, the most of ${openings.length} cold openings (goal < ${BUDGET_KB} KB) ${met ? 'ok' : 'MISSED'}`,
   );
-  for (const f of js.files) console.log(`  ${f}`);
-  const { met: ratiosMet, app, bare } = await firstScreenRatios(browser, origin, RUNS);
+  console.log(`  per opening: ${perOpening.map((o) => (o.gzip / 1024).toFixed(1)).join(' ')} KB`);
+  for (const f of most.all) console.log(`  ${f.name}: ${(f.gzip / 1024).toFixed(1)} KB`);
+  tabulate(
+    'script fetched before the first screenful, gzipped (inline scripts included)',
+    `< ${BUDGET_KB} KB`,
+    FAST,
+    `${kb.toFixed(1)} KB in ${most.all.length} files${met ? '' : ' missed'}`,
+  );
+  return met;
+}
+
+/** The first screen: the scripts before it, the ratios, long tasks, requests on a reopen. */
+async function firstScreen(browser: Browser, origin: string, dist: string): Promise<boolean> {
+  const { met: ratiosMet, measured } = await firstScreenRatios(browser, origin, RUNS);
+  const scriptsMet = scriptsBeforeRows(dist, measured.appCold);
+  const app = measured.whole.app;
+  const bare = { header: measured.header.bare, rows: measured.whole.bare };
   const longest = Math.max(...app.longest);
   const tasksMet = longest <= LONG_TASK_MS;
+  const over = (xs: number[]) => xs.filter((t) => t > LONG_TASK_MS).length;
   console.log(
     `longest main-thread task while the app starts, over ${app.longest.length} openings: ${longest.toFixed(0)} ms (goal <= ${LONG_TASK_MS}) ${tasksMet ? 'ok' : 'MISSED'}`,
   );
   console.log(`  per opening: ${app.longest.map((t) => t.toFixed(0)).join(' ')}`);
+  tabulate(
+    `longest main-thread task while Home opens (${app.longest.length} openings)`,
+    `≤ ${LONG_TASK_MS} ms`,
+    FAST,
+    `${longest.toFixed(0)} ms (${over(app.longest)} over)${tasksMet ? '' : ' missed'}`,
+  );
   // What this machine gives a page that does next to nothing, timed the same way: the goal is
   // an absolute one, and a frame's rendering counts once an animation-frame callback ran in it.
   for (const [name, series] of [
@@ -164,6 +294,12 @@ async function firstScreen(browser: Browser, origin: string, dist: string): Prom
       `  for reference, ${name}: longest ${Math.max(...series.longest).toFixed(0)} ms; per opening: ${series.longest.map((t) => t.toFixed(0)).join(' ')}`,
     );
   }
+  tabulate(
+    'the same, for the bare rows page, timed alike',
+    '(reference)',
+    FAST,
+    `${Math.max(...bare.rows.longest).toFixed(0)} ms (${over(bare.rows.longest)} over)`,
+  );
   // The Long Tasks API leaves out a frame's rendering when no animation-frame callback ran in it,
   // and the app renders in tasks: the frames' own rendering, app and bare pages alike, is here.
   for (const [name, series] of [
@@ -171,17 +307,23 @@ async function firstScreen(browser: Browser, origin: string, dist: string): Prom
     ['the bare header page', bare.header],
     ['the bare rows page', bare.rows],
   ] as const) {
-    const over = series.longestRendering.filter((t) => t > LONG_TASK_MS).length;
     console.log(
-      `  for reference, the longest rendering of a frame (style, layout, paint), ${name}: ${Math.max(...series.longestRendering).toFixed(0)} ms, over ${LONG_TASK_MS} ms in ${over} of ${series.longestRendering.length} openings; per opening: ${series.longestRendering.map((t) => t.toFixed(0)).join(' ')}`,
+      `  for reference, the longest rendering of a frame (style, layout, paint), ${name}: ${Math.max(...series.longestRendering).toFixed(0)} ms, over ${LONG_TASK_MS} ms in ${over(series.longestRendering)} of ${series.longestRendering.length} openings; per opening: ${series.longestRendering.map((t) => t.toFixed(0)).join(' ')}`,
     );
   }
+  tabulate(
+    'longest rendering of a frame while Home opens, app / bare rows page',
+    '(reference)',
+    FAST,
+    `${Math.max(...app.longestRendering).toFixed(0)} / ${Math.max(...bare.rows.longestRendering).toFixed(0)} ms`,
+  );
   const reopenRequests = Math.max(...app.warmApi);
   console.log(
     `catalogue requests on a reopen: at most ${reopenRequests} (goal 0) ${reopenRequests === 0 ? 'ok' : 'MISSED'}`,
   );
+  tabulate('catalogue requests on a reopen', '0', FAST, String(reopenRequests));
   const slow = await firstScreenRatios(browser, origin, SLOW_RUNS, SLOW_4G);
-  return kb < BUDGET_KB && ratiosMet && tasksMet && reopenRequests === 0 && slow.met;
+  return scriptsMet && ratiosMet && tasksMet && reopenRequests === 0 && slow.met;
 }
 
 const STREAMING_GOAL = 1.5;
@@ -192,6 +334,12 @@ async function streaming(origin: string): Promise<boolean> {
   const met = delay.ratio <= STREAMING_GOAL && delay.errors === 0;
   console.log(
     `catalogue request while 16 songs stream: ${delay.loadedMs.toFixed(1)} ms, alone ${delay.idleMs.toFixed(1)} ms, ratio ${delay.ratio.toFixed(2)} (goal <= ${STREAMING_GOAL}), ${delay.errors} errors ${met ? 'ok' : 'MISSED'}`,
+  );
+  tabulate(
+    'a catalogue request while 16 songs stream vs alone',
+    goalText(STREAMING_GOAL),
+    FAST,
+    `${delay.ratio.toFixed(2)}${met ? '' : ' missed'} (${delay.loadedMs.toFixed(1)}/${delay.idleMs.toFixed(1)} ms)`,
   );
   return met;
 }
@@ -206,15 +354,7 @@ async function main() {
   const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   cpSync(dist, staticDir, { recursive: true });
-  for (const file of [
-    'bare.html',
-    'bare-rows.html',
-    'bare-rows.js',
-    'bare-menu.html',
-    'bare-menu.js',
-    'bare-play.html',
-    'bare-play.js',
-  ]) {
+  for (const file of ['bare.html', 'bare-rows.html', 'bare-menu.html', 'bare-play.html']) {
     cpSync(join(process.cwd(), 'bench', file), join(staticDir, file));
   }
   const server = await startServer({ port: 0, dataDir, staticDir });
@@ -229,7 +369,7 @@ async function main() {
   try {
     await run('first', () => firstScreen(browser, server.url, dist));
     await run('library', () => benchLibrary(browser, `${server.url}/`));
-    await run('audio', () => tapToSound(browser, server.url));
+    await run('audio', () => tapToSound(browser, server.url, staticDir));
     await run('streaming', () => streaming(server.url));
   } finally {
     await browser.close();
@@ -237,6 +377,7 @@ async function main() {
     rmSync(staticDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
+  printTable();
   console.log(missed.length === 0 ? 'every goal met' : `goals missed: ${missed.join(', ')}`);
   if (missed.length > 0) process.exitCode = 1;
 }

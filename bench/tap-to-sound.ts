@@ -8,13 +8,16 @@
 // browser, in the same task, are the first track's audio element (made to preload it) and the
 // write of the "playlist" entry to IndexedDB. Whichever of the two comes first after the tap is
 // its start.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { HomeViewModel, SongRecord } from '../src/models';
 import { median } from './measure';
+import { FAST, goalText, tabulate } from './table';
 
 const RUNS = Number(process.env.BENCH_AUDIO_RUNS ?? 7);
-const GOAL_FIRST = 1.5;
-const GOAL_TAP = 2.0;
+const GOAL_FIRST = 1.25;
+const GOAL_TAP = 1.5;
 const GOAL_NEXT = 1.2;
 /** Time the playing track gets before `next`, so its successor has been preloaded as it would be. */
 const LISTEN_MS = 2500;
@@ -97,24 +100,38 @@ async function tapUntilPlaying(
   return { tap: playing - tapped, start: playing - (started ?? tapped) };
 }
 
-async function bare(browser: Browser, serverUrl: string, song: SongRecord): Promise<number> {
+/**
+ * The baselines play a static copy of the song's file, served as fast as the host serves a file:
+ * what the app's overhead is measured against. Fetching it for the copy warms the service's own
+ * audio of the song too, so the app plays it as the service gives it once warm.
+ */
+async function staticCopy(staticDir: string, serverUrl: string, song: SongRecord): Promise<string> {
+  const name = basename(new URL(song.filename).pathname);
+  const file = join(staticDir, 'bare-audio', name);
+  if (!existsSync(file)) {
+    const response = await fetch(song.filename);
+    if (!response.ok) throw new Error(`${song.filename}: ${response.status}`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+  }
+  return `${serverUrl}/bare-audio/${name}`;
+}
+
+async function bare(browser: Browser, serverUrl: string, src: string): Promise<number> {
   const page = await freshPage(browser, `${serverUrl}/bare.html`);
   try {
-    return await untilPlaying(page, song.filename, `void new Audio(${JSON.stringify(song.filename)}).play()`);
+    return await untilPlaying(page, src, `void new Audio(${JSON.stringify(src)}).play()`);
   } finally {
     await page.context().close();
   }
 }
 
-/** A bare page whose one button plays `song`'s file: the tap is made as the app's is. */
-async function bareTap(browser: Browser, serverUrl: string, song: SongRecord): Promise<number> {
-  const page = await freshPage(
-    browser,
-    `${serverUrl}/bare-play.html?src=${encodeURIComponent(song.filename)}`,
-  );
+/** A bare page whose one button plays `src`: the tap is made as the app's is. */
+async function bareTap(browser: Browser, serverUrl: string, src: string): Promise<number> {
+  const page = await freshPage(browser, `${serverUrl}/bare-play.html?src=${encodeURIComponent(src)}`);
   try {
     await page.waitForLoadState('networkidle');
-    const { tap } = await tapUntilPlaying(page, song.filename, () =>
+    const { tap } = await tapUntilPlaying(page, src, () =>
       page.getByRole('button', { name: 'Play' }).click(),
     );
     return tap;
@@ -169,7 +186,7 @@ async function app(
 }
 
 /** Prints the tap-to-sound figures; false when a ratio misses its goal. */
-export async function tapToSound(browser: Browser, serverUrl: string): Promise<boolean> {
+export async function tapToSound(browser: Browser, serverUrl: string, staticDir: string): Promise<boolean> {
   const vm = (await (await fetch(`${serverUrl}/api/home/GetViewModel`)).json()) as HomeViewModel;
   const songs = vm.FeaturedSongs ?? [];
   if (songs.length < 3) throw new Error('the demo catalogue has too few hot tracks');
@@ -183,9 +200,11 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<b
   for (let i = 0; i < RUNS; i++) {
     // Songs change from run to run so no run finds what an earlier one left in the server's caches.
     const index = i % (songs.length - 1);
-    firstBare.push(await bare(browser, serverUrl, songs[index]));
-    tapBare.push(await bareTap(browser, serverUrl, songs[index]));
-    nextBare.push(await bare(browser, serverUrl, songs[index + 1]));
+    const first = await staticCopy(staticDir, serverUrl, songs[index]);
+    const following = await staticCopy(staticDir, serverUrl, songs[index + 1]);
+    firstBare.push(await bare(browser, serverUrl, first));
+    tapBare.push(await bareTap(browser, serverUrl, first));
+    nextBare.push(await bare(browser, serverUrl, following));
     const run = await app(browser, serverUrl, songs, index);
     startApp.push(run.first.start);
     firstApp.push(run.first.tap);
@@ -193,23 +212,51 @@ export async function tapToSound(browser: Browser, serverUrl: string): Promise<b
   }
   const report = (
     label: string,
+    figure: string,
     ours: number[],
     base: number[],
-    goal?: number,
+    goal: number,
     baseName = 'bare audio.play()',
   ) => {
     const ratio = median(ours) / median(base);
-    const verdict = goal === undefined ? '(no goal)' : `(goal ≤ ${goal})`;
+    const met = ratio <= goal;
     console.log(
-      `${label} ${median(ours).toFixed(0)} ms, ${baseName} ${median(base).toFixed(0)} ms: ratio ${ratio.toFixed(2)} ${verdict}`,
+      `${label} ${median(ours).toFixed(0)} ms, ${baseName} ${median(base).toFixed(0)} ms: ratio ${ratio.toFixed(2)} (goal ≤ ${goal}) ${met ? 'ok' : 'MISSED'}`,
     );
     console.log(`  runs, app:  ${ours.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  runs, bare: ${base.map((t) => t.toFixed(0)).join(' ')}`);
-    return goal === undefined || ratio <= goal;
+    tabulate(
+      figure,
+      goalText(goal),
+      FAST,
+      `${ratio.toFixed(2)}${met ? '' : ' missed'} (${median(ours).toFixed(0)}/${median(base).toFixed(0)} ms)`,
+    );
+    return met;
   };
-  console.log(`tap to sound, median of ${RUNS} (CPU 4x slower):`);
-  const first = report('  startPlaylist → playing:  ', startApp, firstBare, GOAL_FIRST);
-  const tap = report('  first song tap → playing:', firstApp, tapBare, GOAL_TAP, 'bare tap');
-  const next = report('  tap on Next → playing:   ', nextApp, nextBare, GOAL_NEXT);
+  console.log(
+    `tap to sound, median of ${RUNS} (CPU 4x slower), the baselines playing a static copy of the file:`,
+  );
+  const first = report(
+    '  startPlaylist → playing:  ',
+    "`startPlaylist` until 'playing' vs a bare `audio.play()`",
+    startApp,
+    firstBare,
+    GOAL_FIRST,
+  );
+  const tap = report(
+    '  first song tap → playing:',
+    "a tap on a song until 'playing' vs a bare Play button",
+    firstApp,
+    tapBare,
+    GOAL_TAP,
+    'bare tap',
+  );
+  const next = report(
+    '  tap on Next → playing:   ',
+    'a tap on "Next" until \'playing\' vs a bare `audio.play()`',
+    nextApp,
+    nextBare,
+    GOAL_NEXT,
+  );
   return first && tap && next;
 }
