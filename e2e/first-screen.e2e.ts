@@ -171,18 +171,27 @@ test('a screen chosen in the menu before the app has loaded opens once it has', 
   await expect(page.locator('#first-shell')).toHaveCount(0);
 });
 
-test('Home’s banners and station rows are drawn below the page’s header before the app has loaded; the app takes over without them going away', async ({
+test('Home down to the albums’ row is drawn below the page’s header before the app is asked for; the app takes over without a row going away', async ({
   page,
 }) => {
-  // Each time the banners leave the page after they were first drawn.
+  // Each time the banners or the albums' cards leave the page after they were first drawn, and
+  // when the albums' row first came.
   await page.addInitScript(() => {
-    const seen = { drawn: false, gone: 0 };
-    (window as unknown as { banners: typeof seen }).banners = seen;
+    const seen = { drawn: false, gone: 0, albumsAt: undefined as number | undefined };
+    (window as unknown as { rows: typeof seen }).rows = seen;
     new MutationObserver(() => {
-      const count = document.querySelectorAll('[data-screen="Home"] .banner').length;
-      if (count > 0) seen.drawn = true;
+      const banners = document.querySelectorAll('[data-screen="Home"] .banner').length;
+      const albums = document.querySelectorAll('[data-screen="Home"] [data-row="Afropop"] .card').length;
+      if (albums > 0 && seen.albumsAt === undefined) seen.albumsAt = performance.now();
+      if (banners > 0 && albums > 0) seen.drawn = true;
       else if (seen.drawn) seen.gone += 1;
     }).observe(document, { childList: true, subtree: true });
+  });
+  let appAskedAt: number | undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (sent) => {
+    if (/\/main-[^/]*\.js$/.test(sent.request.url)) appAskedAt ??= sent.wallTime * 1000;
   });
   const release = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });
@@ -190,7 +199,20 @@ test('Home’s banners and station rows are drawn below the page’s header befo
   await expect(early.locator('.banner')).toHaveCount(4);
   await expect(early.getByRole('region', { name: 'Smooth Daily' }).getByRole('button').first()).toBeVisible();
   await expect(early.getByRole('region', { name: 'Popular This Week' })).toBeVisible();
+  await expect(
+    early.getByRole('region', { name: 'Featured Artists' }).getByRole('button').first(),
+  ).toBeAttached();
+  await expect(
+    early.getByRole('region', { name: 'Most Popular Albums' }).getByRole('button').first(),
+  ).toBeAttached();
   await expect(early.locator('.banner-title').first()).toHaveText('Hot Tracks');
+  // The app's own chunk is asked for only once those rows are drawn (both on the browser's clock).
+  await expect.poll(() => appAskedAt).toBeDefined();
+  const albumsAt = await page.evaluate(() => {
+    const { albumsAt } = (window as unknown as { rows: { albumsAt?: number } }).rows;
+    return albumsAt === undefined ? undefined : performance.timeOrigin + albumsAt;
+  });
+  expect(albumsAt).toBeLessThanOrEqual(appAskedAt!);
   // Its Menu is the page shell's until the app is here.
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await early.getByRole('button', { name: 'Menu' }).click();
@@ -203,7 +225,9 @@ test('Home’s banners and station rows are drawn below the page’s header befo
   await expect(page.locator('#first-shell')).toHaveCount(0);
   await expect(topScreen(page, 'Home').locator('.banner')).toHaveCount(4);
   await expect(hotTrackRows(page).first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { banners: object }).banners)).toEqual({
+  expect(
+    await page.evaluate(() => (window as unknown as { rows: { drawn: boolean; gone: number } }).rows),
+  ).toMatchObject({
     drawn: true,
     gone: 0,
   });

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import type { CardContext } from '../components/browse-context';
 import { type HomeViewModel, listOf, type ScreenName } from '../models';
 import type { CheckNamed } from '../models/schemas/names';
-import { HomeBanners, StationRows } from '../pages/home/home-first-view.view';
+import { HomeBanners, LowerRows, StationRows } from '../pages/home/home-first-view.view';
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/early-answers';
 import { browserStorage, readMirror } from '../platform/web/mirror';
@@ -50,9 +50,10 @@ async function checked(sources: EarlySources, body: unknown): Promise<HomeViewMo
 }
 
 /**
- * Draws Home's banners and station rows into the page's own first shell, below the header of
- * Home's screen that the page draws itself, from the app's own views, while the rest of the app
- * is still loading. Nothing is drawn where the app would not open on Home (another screen's
+ * Draws Home's banners, station rows and the artists' and albums' rows into the page's own
+ * first shell, below the header of Home's screen that the page draws itself, from the app's own
+ * views, before the rest of the app is loaded. True once the last of them (the albums' row) has
+ * been drawn, false when it draws nothing. Nothing is drawn where the app would not open on Home (another screen's
  * address, no connection), nor once something was chosen in the shell or the app has drawn its
  * own. The header is left as the page drew it (its Menu and Search work through the shell's
  * script), so its buttons keep focus; a tap on a card or a banner is written down
@@ -60,12 +61,12 @@ async function checked(sources: EarlySources, body: unknown): Promise<HomeViewMo
  * Home's content is on show, so it keeps the shell until its own Home has content to show in
  * its place.
  */
-export async function drawEarlyHome(view: Window): Promise<void> {
+export async function drawEarlyHome(view: Window): Promise<boolean> {
   const { document, location } = view;
   const opening = parseAddress(location.hash);
-  if (opening && opening.name !== 'Home') return;
+  if (opening && opening.name !== 'Home') return false;
   // Without a connection the app starts on the Library, where downloaded songs are.
-  if (new BrowserNetworkInformation().type() === 'none') return;
+  if (new BrowserNetworkInformation().type() === 'none') return false;
   const settings = readSettings(location.origin);
   const address = homeAnswerAddress(settings.url);
   const vm = await earlyHomeModel({
@@ -78,7 +79,7 @@ export async function drawEarlyHome(view: Window): Promise<void> {
   const heroes = listOf(vm?.Heroes);
   const shell = document.getElementById('first-shell');
   const content = shell?.querySelector('[data-screen="Home"] > .content');
-  if (!vm || !shell || !content || shell.dataset.chosen !== undefined) return;
+  if (!vm || !shell || !content || shell.dataset.chosen !== undefined) return false;
   const hosts = new AppConfig(settings);
   // What was tapped is written down as the one thing for the app to carry out, the last tap's.
   const tapped = (what: 'address' | 'banner', value: string) => {
@@ -96,6 +97,10 @@ export async function drawEarlyHome(view: Window): Promise<void> {
       },
     },
   };
+  let drawn = (): void => undefined;
+  const allDrawn = new Promise<boolean>((resolve) => {
+    drawn = () => resolve(true);
+  });
   // The same elements the app's Home draws its content in, so nothing moves when it takes over.
   render(
     <div class="refresher-area">
@@ -107,8 +112,10 @@ export async function drawEarlyHome(view: Window): Promise<void> {
         onOpen={(_event, heroId) => tapped('banner', String(heroId))}
       />
       <StationRows vm={vm} ctx={cards} />
+      <LowerRows vm={vm} ctx={cards} onDrawn={drawn} />
     </div>,
     content,
   );
   shell.dataset.early = 'Home';
+  return allDrawn;
 }

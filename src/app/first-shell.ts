@@ -27,6 +27,20 @@ export function keepsFirstShell(state: FirstShellState, top: LoadedScreen): bool
 }
 
 /**
+ * The rows (`data-row`) of Home's content on show in the first shell that the app's own Home,
+ * drawn under it, has not drawn yet: its rows below the first screenful come a frame after it,
+ * and the shell gives way only once none of those on show would leave the page with it.
+ */
+export function rowsYetToCome(shell: Element, app: Element): string[] {
+  const names = (root: Element) =>
+    [...root.querySelectorAll('[data-screen="Home"] [data-row]')].map(
+      (row) => row.getAttribute('data-row') ?? '',
+    );
+  const drawn = new Set(names(app));
+  return names(shell).filter((name) => !drawn.has(name));
+}
+
+/**
  * Carries on from the first shell: the chosen screen opens as the app's menu would open it, a
  * tapped card opens its screen and a tapped banner does what Home's would, and a menu left open
  * stays open. The screen already shown, chosen again, changes nothing. The shell's scripts

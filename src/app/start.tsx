@@ -5,8 +5,17 @@ import { lazyAnswerCheck } from '../services/answer-check';
 import { loadLaterIcons, ViewRefresh } from '../ui';
 import { AppShellView, preloadOverlays } from './app-shell.view';
 import { composeApp } from './composition';
-import { carryFocus, type FirstShellState, keepsFirstShell, takeOverFirstShell } from './first-shell';
+import {
+  carryFocus,
+  type FirstShellState,
+  keepsFirstShell,
+  rowsYetToCome,
+  takeOverFirstShell,
+} from './first-shell';
 import { prefetchWhenIdle } from './prefetch';
+
+/** Frames the first shell waits at most for the app's Home to draw the rows it shows. */
+const ROWS_WAIT_FRAMES = 10;
 
 /** Builds the app into `root` and keeps the view in step with every event the app handles. */
 export function startApp(root: HTMLElement): void {
@@ -17,10 +26,21 @@ export function startApp(root: HTMLElement): void {
   // own (with content, where the shell shows Home's), which carries on from what was done in it.
   let firstShell = document.getElementById('first-shell');
   const firstState = (): FirstShellState => ({ ...firstShell?.dataset });
+  // Frames the shell waits at most for the app's Home to draw the rows the shell shows.
+  let rowsWaits = ROWS_WAIT_FRAMES;
   const refresh = new ViewRefresh(() => {
     if (!view) return;
     const top = view.shell.nav.top;
-    const handOver = firstShell !== null && top !== undefined && !keepsFirstShell(firstState(), top);
+    let handOver = firstShell !== null && top !== undefined && !keepsFirstShell(firstState(), top);
+    const tapped = Object.keys(firstState()).some((key) => key !== 'early');
+    if (handOver && firstShell && !tapped && rowsWaits > 0 && rowsYetToCome(firstShell, root).length) {
+      // The app's Home draws its lower rows a frame after its first screenful: until then the
+      // shell's stay on show, or they would leave the page for a frame or two. What was tapped
+      // in the shell is carried out at once all the same.
+      handOver = false;
+      rowsWaits -= 1;
+      afterNextFrame(() => refresh.markDirty());
+    }
     if (handOver) takeOverFirstShell(firstState(), view.shell, view.menu);
     // Drawn under the first shell while that is kept: out of reach of readers and keys until then.
     root.inert = firstShell !== null && !handOver;

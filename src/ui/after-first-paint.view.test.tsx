@@ -60,4 +60,25 @@ describe('AfterFirstPaint', () => {
     );
     expect(root.textContent).toBe('menu');
   });
+
+  it('says once that its children are drawn, only once they are', async () => {
+    const root = document.createElement('div');
+    const shown: string[] = [];
+    const draw = () =>
+      render(
+        <AfterFirstPaint onShown={() => shown.push(root.textContent ?? '')}>
+          <p>albums</p>
+        </AfterFirstPaint>,
+        root,
+      );
+    await act(draw);
+    await act(nextFrame);
+    expect(shown).toEqual([]);
+    await act(() => {
+      vi.runAllTimers();
+    });
+    // Drawn again with a new callback, it says nothing more.
+    await act(draw);
+    expect(shown).toEqual(['albums']);
+  });
 });

@@ -1,4 +1,6 @@
 import './home.css';
+import { AlbumCard } from '../../components/album-card.view';
+import { ArtistCard } from '../../components/artist-card.view';
 import type { CardContext } from '../../components/browse-context';
 import { CardRow } from '../../components/card-row.view';
 import { StationCard } from '../../components/station-card.view';
@@ -7,9 +9,10 @@ import { type HeroRecord, type HomeViewModel, type Id, mapRecords } from '../../
 import { type Hosts, pictures } from '../../services/picture-addresses';
 import { AfterFirstPaint, Slides } from '../../ui';
 
-// Home's first view on a phone: its banners and two station rows. The page's entry draws them
-// before the rest of the app is made (app/early-home.tsx), so this module takes only what they
-// show, and imports nothing the rest of Home needs.
+// Home's cards on a phone: its banners, two station rows, and the artists' and albums' rows
+// below them. The page's entry draws them before the rest of the app is made
+// (app/early-home.tsx), so this module takes only what they show, and imports nothing else of
+// Home (the Hot Tracks list is the app's).
 
 /** How long each banner stays before the next one turns in. */
 const BANNER_TURN_MS = 6000;
@@ -93,17 +96,56 @@ function StationRow({
 }
 
 /**
- * The two station rows below the banners, a row a frame after them, each in a short task of
- * its own: the banners are painted first, and a tap made meanwhile is not held up behind both.
+ * The two station rows below the banners: the first, with the banners the first screenful on a
+ * phone, is drawn with them; the second a frame later, in a short task of its own, as the rows
+ * below it are: the first screenful is painted first, and a tap made meanwhile is not held up
+ * behind the whole of Home.
  */
 export function StationRows({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
   return (
     <>
+      <StationRow heading="Smooth Daily" row="Daily" stations={vm.Daily} ctx={ctx} />
       <AfterFirstPaint frames={1}>
-        <StationRow heading="Smooth Daily" row="Daily" stations={vm.Daily} ctx={ctx} />
-      </AfterFirstPaint>
-      <AfterFirstPaint frames={2}>
         <StationRow heading="Popular This Week" row="Weekly" stations={vm.Weekly} ctx={ctx} />
+      </AfterFirstPaint>
+    </>
+  );
+}
+
+/**
+ * The artists' and albums' rows, below the station rows: a frame after the first screenful, as
+ * the second station row is, each in a short task of its own. `now` draws them at once;
+ * `onDrawn` is called once the albums' row, the last, has been drawn.
+ */
+export function LowerRows({
+  vm,
+  ctx,
+  screenSize = 3,
+  now = false,
+  onDrawn,
+}: {
+  vm: HomeViewModel;
+  ctx: CardContext;
+  /** Cards per view in the artists' row (Home's `screenSize`). */
+  screenSize?: number;
+  now?: boolean;
+  onDrawn?: () => void;
+}) {
+  return (
+    <>
+      <AfterFirstPaint frames={1} now={now}>
+        <CardRow heading="Featured Artists" row="FeaturedArtists" perView={screenSize}>
+          {mapRecords(vm.FeaturedArtists, (artist) => (
+            <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
+          ))}
+        </CardRow>
+      </AfterFirstPaint>
+      <AfterFirstPaint frames={1} now={now} onShown={onDrawn}>
+        <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
+          {mapRecords(vm.Afropop, (album) => (
+            <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
+          ))}
+        </CardRow>
       </AfterFirstPaint>
     </>
   );
