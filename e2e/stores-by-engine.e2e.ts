@@ -190,3 +190,54 @@ for (const engine of engines) {
     });
   });
 }
+
+test.describe('with no store that keeps files at all', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+      // The app's own records stay; only a database of files is refused, as where blobs cannot be kept.
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (name === 'music-files')
+          throw new DOMException('blobs cannot be stored here', 'NotSupportedError');
+        return open.call(this, name, version);
+      };
+    });
+  });
+
+  const sentence = 'This browser cannot keep files on this phone, so songs cannot be downloaded here.';
+
+  test('every Download shows unavailable with the sentence; a tap says why and fetches nothing', async ({
+    page,
+  }) => {
+    const log = logOf(page);
+    const { song } = await freeHotTrack(page);
+    await openApp(page);
+    const button = downloadButton(page, song.title);
+    await expect(button).toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+    await expect(button).toHaveAccessibleDescription(sentence);
+    expect(log).toContain('files kept in: none');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === song.filename) fetched.push(request.url());
+    });
+
+    // Playwright holds back from a control marked disabled; a finger does not.
+    await button.click({ force: true });
+    await expect(page.getByRole('status').getByText(sentence)).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await expect(failure(page)).toHaveCount(0);
+    await expect(playerScreen(page)).toHaveCount(0);
+    expect(await libraryIds(page)).toEqual({ songs: [], albums: [] });
+    expect(fetched).toEqual([]);
+
+    // The album says it once, in place of "Download album", and its songs' controls are unavailable too.
+    await page.goto(`/#/Album/${song.albumId}`);
+    const album = topScreen(page, 'Album');
+    await expect(album.getByText(sentence)).toBeVisible();
+    await expect(album.getByRole('button', { name: 'Download album' })).toHaveCount(0);
+    for (const control of await album.getByRole('button', { name: 'Download' }).all()) {
+      await expect(control).toHaveAttribute('aria-disabled', 'true');
+    }
+  });
+});

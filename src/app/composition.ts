@@ -29,6 +29,7 @@ import { AppConfig } from '../services/app-config';
 import { ArtistService } from '../services/artist.service';
 import { AuthService } from '../services/auth.service';
 import { DownloadProvider } from '../services/download.provider';
+import { DownloadAvailability } from '../services/download-availability';
 import { HomeService } from '../services/home.service';
 import { homeAnswerAddress } from '../services/home-address';
 import { LibraryStore } from '../services/library.store';
@@ -58,6 +59,8 @@ import { readSettings } from './settings';
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
 const DATA_DIRECTORY = 'file:///data/';
+/** How long the check of whether files can be kept waits at most for an idle moment after start-up. */
+const DOWNLOADS_CHECK_BY_MS = 5000;
 /** How long a page of the downloaded songs' read waits at most for an idle moment. */
 const IDLE_PAGE_BY_MS = 500;
 
@@ -168,6 +171,10 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   const files = new FileServiceOnFirstUse(DATA_DIRECTORY, () => fileStore().then((s) => s.files));
   const transfer = new FileTransferOnFirstUse(() => fileStore().then((s) => s.transfer));
   const download = new DownloadProvider(files, transfer, loading, alerts, logger);
+  const downloads = new DownloadAvailability(files, toasts, logger);
+  // Whether this engine keeps files at all is found out once the app has started, in an idle
+  // moment: a phone with no store then shows its "Download" controls unavailable before a tap.
+  void platform.ready().then(() => idle.whenIdle(() => void downloads.check(), DOWNLOADS_CHECK_BY_MS));
   const library = new LibraryStore(storage);
   const albumService = new AlbumService(api, config, download, library, logger);
   // The queue and its strip load with the first album opened: only that screen starts one.
@@ -244,6 +251,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     ...catalogue,
     albumService,
     download,
+    downloads,
     storage: library,
     files,
     platform,

@@ -1,6 +1,7 @@
 import type { ScreenParamsByName, SongRecord } from '../models';
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
+import type { DownloadAvailability } from '../services/download-availability';
 import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
 import type { ModalController, NavController } from '../ui';
@@ -27,6 +28,8 @@ export interface SongListContext {
   albumService: AlbumService;
   storage: Pick<LibraryStore, 'downloaded'>;
   config: AppConfig;
+  /** Where this phone can keep no files, the "Download" controls show as unavailable. */
+  downloads?: DownloadAvailability;
   /** Offline, a tap on a song not on the phone says it needs a connection instead of playing. */
   network?: Pick<NetworkService, 'noConnection' | 'showNeedsConnection'>;
 }

@@ -101,4 +101,20 @@ describe('song list', () => {
     await settle();
     expect([http.requests, saved.mock.calls]).toEqual([[], []]);
   });
+
+  it('where the phone can keep no files, shows each Download unavailable with the sentence, and asks nothing', async () => {
+    const { ctx, http, files } = makeScreenContext();
+    files.noStore = true;
+    await ctx.downloads.check();
+    const drawn = renderToString(h(SongList, { songs: [song(1), song(2)], ctx }));
+    expect(drawn.match(/aria-label="Download" aria-disabled="true" title="[^"]+"/g)).toEqual(
+      Array(2).fill(
+        'aria-label="Download" aria-disabled="true" title="This browser cannot keep files on this phone, so songs cannot be downloaded here."',
+      ),
+    );
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    download(ctx, undefined, song(1, { albumId: 40 }));
+    await settle();
+    expect([http.requests, saved.mock.calls]).toEqual([[], []]);
+  });
 });

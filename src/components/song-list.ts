@@ -46,16 +46,17 @@ export function isPlaying(nowPlaying: NowPlaying | undefined, song: SongRecord):
 /**
  * Downloads one song; the tap stops here, so the row underneath never starts playback. A song
  * already on the phone is not fetched again. Its album is asked for unless the caller holds it.
+ * Where the phone can keep no files, nothing is fetched: the control shows why instead.
  */
 export function download(
-  ctx: Pick<SongListContext, 'storage' | 'albumService'>,
+  ctx: Pick<SongListContext, 'storage' | 'albumService' | 'downloads'>,
   event: Event | undefined,
   song: SongRecord,
   album?: AlbumRecord,
 ): void {
   event?.stopPropagation();
-  void ctx.storage.downloaded.isStored(song).then((stored) => {
-    if (stored) return;
+  void (ctx.downloads?.check() ?? Promise.resolve(true)).then(async (offered) => {
+    if (!offered || (await ctx.storage.downloaded.isStored(song))) return;
     if (album) ctx.albumService.downloadSong(album, song);
     else receive(ctx.albumService.get(song.albumId), (found) => ctx.albumService.downloadSong(found, song));
   });

@@ -35,6 +35,7 @@ export function SongList({
             canDownload(song) ? (
               <DownloadControl
                 downloaded={ctx.storage.downloaded.has(song)}
+                unavailable={ctx.downloads}
                 onDownload={(event) => download(ctx, event, song)}
               />
             ) : undefined

@@ -21,6 +21,7 @@ import type { AppConfig } from '../services/app-config';
 import type { ArtistService } from '../services/artist.service';
 import type { AuthService } from '../services/auth.service';
 import type { DownloadProvider } from '../services/download.provider';
+import type { DownloadAvailability } from '../services/download-availability';
 import type { HomeService } from '../services/home.service';
 import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
@@ -70,6 +71,8 @@ export interface ScreenContext {
   albumDownloads?: AlbumDownloadQueue;
   /** Writes and removes the offline files. */
   download: DownloadProvider;
+  /** Whether downloads can be offered: not where the phone can keep no files at all. */
+  downloads: DownloadAvailability;
   /** The offline library's stored lists, "albums" and "songs". */
   storage: LibraryStore;
   /** The data directory: addresses `<img>` and `<audio>` can load, and the space it takes. */

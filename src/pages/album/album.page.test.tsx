@@ -95,7 +95,28 @@ describe('Album', () => {
     const { page, ctx } = await openAlbum();
     const start = vi.spyOn(ctx.albumDownloads!, 'start').mockResolvedValue();
     page.downloadAlbum();
+    await settle();
     expect(start).toHaveBeenCalledWith(page.vm?.Album, page.vm?.Songs);
+  });
+
+  it('where the phone can keep no files, shows every download unavailable with the sentence, and a tap fetches nothing', async () => {
+    const { page, ctx, html, toasts, files, alerts, loading } = await openAlbum();
+    files.noStore = true;
+    await ctx.downloads.check();
+    const drawn = html();
+    expect(drawn).not.toContain('Download album');
+    expect(drawn).toContain(
+      '<p class="album-download-unavailable">This browser cannot keep files on this phone, so songs cannot be downloaded here.</p>',
+    );
+    expect(drawn.match(/aria-label="Download" aria-disabled="true"/g)).toHaveLength(2);
+
+    const saved = vi.spyOn(ctx.albumService, 'downloadSong');
+    const start = vi.spyOn(ctx.albumDownloads!, 'start');
+    page.download(undefined, page.vm!.Songs![0]);
+    page.downloadAlbum();
+    await settle();
+    expect([saved.mock.calls, start.mock.calls, alerts.shown, loading.shown]).toEqual([[], [], [], []]);
+    expect(toasts.shown).toEqual([]);
   });
 
   it("the artist name opens the album's artist", async () => {

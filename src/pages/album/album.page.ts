@@ -90,7 +90,19 @@ export class AlbumPage extends RecordScreen<AlbumViewModel> {
   /** "Download album" is offered online while a free song is neither on the phone nor queued. */
   get offersAlbumDownload(): boolean {
     const queue = this.ctx.albumDownloads;
-    return this.library === undefined && queue !== undefined && queue.toFetch(this.vm?.Songs).length > 0;
+    return (
+      this.ctx.downloads.reason === undefined &&
+      this.library === undefined &&
+      queue !== undefined &&
+      queue.toFetch(this.vm?.Songs).length > 0
+    );
+  }
+
+  /** Where the phone can keep no files, the sentence saying why, in place of "Download album". */
+  get downloadsUnavailable(): string | undefined {
+    return this.library === undefined && listOf(this.vm?.Songs).some(canDownload)
+      ? this.ctx.downloads.reason
+      : undefined;
   }
 
   /**
@@ -105,8 +117,11 @@ export class AlbumPage extends RecordScreen<AlbumViewModel> {
 
   /** Queues the album's missing free songs; they arrive behind the screens, which stay usable. */
   downloadAlbum = (): void => {
-    if (this.library !== undefined || !this.vm?.Album) return;
-    void this.ctx.albumDownloads?.start(this.vm.Album, listOf(this.vm.Songs));
+    const album = this.vm?.Album;
+    if (this.library !== undefined || !album) return;
+    void this.ctx.downloads.check().then((offered) => {
+      if (offered) void this.ctx.albumDownloads?.start(album, listOf(this.vm?.Songs));
+    });
   };
 
   /** A cover of the data directory (library mode), as the browser can show it. */

@@ -34,6 +34,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
             </InAppLink>
           </strong>
           <p class="album-tracks">{page.trackCount}</p>
+          {page.downloadsUnavailable && <p class="album-download-unavailable">{page.downloadsUnavailable}</p>}
           {page.offersAlbumDownload && (
             <button type="button" class="button album-download" onClick={page.downloadAlbum}>
               <Icon name="ios-cloud-download-outline" />
@@ -56,6 +57,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
                 <DownloadControl
                   downloaded={page.isDownloaded(song)}
                   onDownload={(event) => page.download(event, song)}
+                  unavailable={page.components.downloads}
                 />
               ) : undefined
             }

@@ -19,6 +19,7 @@ import { AlbumDownloadQueue } from '../../services/album-download';
 import { AnalyticsProvider } from '../../services/analytics.provider';
 import { ArtistService } from '../../services/artist.service';
 import { DownloadProvider } from '../../services/download.provider';
+import { DownloadAvailability } from '../../services/download-availability';
 import { HomeService } from '../../services/home.service';
 import { LibraryStore } from '../../services/library.store';
 import { RadioService } from '../../services/radio.service';
@@ -100,6 +101,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     stationService: new StationService(t.api, t.config),
     radioService: new RadioService(t.api, t.config, t.logger),
     download,
+    downloads: new DownloadAvailability(files, toasts, t.logger),
     storage: library,
     files,
     player: makePlayer().player,
