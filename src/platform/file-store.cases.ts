@@ -67,7 +67,7 @@ export const fileStoreCases: FileStoreCase[] = [
       await files.checkFile(dir, 'kept.wav');
       same(await files.list(), ['kept.wav'], 'list');
       const url = await files.readableUrl(`${dir}kept.wav`);
-      same(await files.readableUrl(dir.replace(/^file:\/\//, '') + 'kept.wav'), url, 'one address per file');
+      same(await files.readableUrl(`${dir.replace(/^file:\/\//, '')}kept.wav`), url, 'one address per file');
       same(await sizeAt(url), size, 'bytes read back');
       same((await files.usage()).used >= size, true, 'usage counts the file');
 
