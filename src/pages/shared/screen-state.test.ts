@@ -66,7 +66,10 @@ describe('ScreenState', () => {
   it('tells what went wrong when a failure keeps the content, and only then', () => {
     const told: string[] = [];
     const state = new ScreenState<string>();
-    state.load(throwError(() => apiFailure('timeout')), { kept: (message) => told.push(message) });
+    state.load(
+      throwError(() => apiFailure('timeout')),
+      { kept: (message) => told.push(message) },
+    );
     state.load(of('shown'));
     state.load(EMPTY, { kept: (message) => told.push(message) });
     expect([state.status, told]).toEqual(['content', [failureSentences.offline]]);
