@@ -1,7 +1,8 @@
-import { describe, expectTypeOf, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { PlaylistRequest, ScreenName, ScreenParamsByName } from '../models';
 import type { ModalController, NavController } from '../ui';
-import type { MenuEntry } from './screen-registry';
+import { type MenuEntry, screenNames, type screenRegistry } from './screen-registry';
+import { screenLoaders } from './screens';
 
 // These cases are checked by the compiler (`tsc`); at run time they only have to exist. Each
 // `@ts-expect-error` fails the type check the day the mistake below it would compile.
@@ -37,21 +38,10 @@ function typeCases(): void {
 }
 
 describe('typed navigation', () => {
-  it('names every screen once and hands each its own record', () => {
+  it('names every screen once, as the registry does, and hands each its own record', () => {
     expectTypeOf(typeCases).toBeFunction();
-    expectTypeOf<ScreenName>().toEqualTypeOf<
-      | 'Album'
-      | 'Artist'
-      | 'Home'
-      | 'Library'
-      | 'Login'
-      | 'Player'
-      | 'Radio'
-      | 'Register'
-      | 'Search'
-      | 'Settings'
-      | 'Station'
-    >();
+    expectTypeOf<ScreenName>().toEqualTypeOf<keyof typeof screenRegistry>();
+    expect(Object.keys(screenLoaders).sort()).toEqual([...screenNames].sort());
     expectTypeOf<ScreenParamsByName['Player']>().toEqualTypeOf<{ playlist?: PlaylistRequest }>();
     // A menu entry can only name a screen that opens without a record.
     expectTypeOf<'Album'>().not.toExtend<MenuEntry['component']>();

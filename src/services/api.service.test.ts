@@ -2,16 +2,22 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/ports';
 import type { RequestOptions } from './api.service';
 import { ApiError } from './api-error';
+import { cachePolicy } from './cache-policy';
 import { BASE, collect, IMAGES, makeApi, memoryPorts, settle, startingWith } from './testing/harness';
 
 /** The request layer on memory adapters; every address answers 200 with a JSON text naming it. */
 const memoryApi = () => makeApi(memoryPorts());
 
 const ALBUM = `${BASE}/api/album/GetViewModel/7`;
+/** The album's lifetimes as the policy has them, in hours. */
+const ALBUM_HOURS = {
+  plain: cachePolicy.lifetimes(ALBUM).plain / 3600,
+  refresh: cachePolicy.lifetimes(ALBUM).refresh / 3600,
+};
 const answer = (status: number, body: unknown, url = ALBUM): HttpResponse => ({ status, url, body });
 
 describe('ApiService GET through the cache', () => {
-  it('serves a plain GET from the cache for 12 hours, then asks the service again', async () => {
+  it('serves a plain GET from the cache for its plain lifetime, then asks the service again', async () => {
     const t = memoryApi();
     const first = collect(t.api.get(ALBUM));
     await settle();
@@ -19,7 +25,7 @@ describe('ApiService GET through the cache', () => {
     expect(first.values).toEqual([{ status: 200, url: ALBUM, body: JSON.stringify({ from: ALBUM }) }]);
     expect(first.completed).toBe(true);
 
-    t.timers.advance(43199 * 1000);
+    t.timers.advance((ALBUM_HOURS.plain * 3600 - 1) * 1000);
     const hit = collect(t.api.get(ALBUM));
     await settle();
     expect(t.http.requests).toHaveLength(1);
@@ -79,9 +85,10 @@ describe('ApiService GET through the cache', () => {
 
   // A reopen is a new request layer and cache over the same store, the clock gone on meanwhile.
   it.each([
-    { firstRun: 'plain', hoursLater: 11, sent: 0 },
-    { firstRun: 'plain', hoursLater: 13, sent: 1 },
-    { firstRun: 'refresh', hoursLater: 13, sent: 0 },
+    { firstRun: 'plain', hoursLater: ALBUM_HOURS.plain - 1, sent: 0 },
+    { firstRun: 'plain', hoursLater: ALBUM_HOURS.plain + 1, sent: 1 },
+    { firstRun: 'refresh', hoursLater: ALBUM_HOURS.plain + 1, sent: 0 },
+    { firstRun: 'refresh', hoursLater: ALBUM_HOURS.refresh + 1, sent: 1 },
   ])(
     'a reopen $hoursLater h after a $firstRun load sends $sent requests',
     async ({ firstRun, hoursLater, sent }) => {

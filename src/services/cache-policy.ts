@@ -1,7 +1,8 @@
 /**
  * How long the response cache keeps an answer, per family of addresses, in seconds. The cache
  * reads this table when it is made, so no start-up step can change a lifetime after the first
- * request has gone out, and tests read the same table rather than copying its numbers.
+ * request has gone out. One table test holds every family's lifetimes and which addresses fall
+ * in it (`cache-policy.test.ts`); the tests of the cache on a moved clock read them from here.
  */
 export interface Lifetimes {
   /** An answer of a plain load: a screen opened again within this time asks nothing. */
@@ -32,10 +33,15 @@ export const CACHE_LIFETIMES: ReadonlyArray<{ family: string; path: RegExp; life
 /** Whatever no family names. */
 export const DEFAULT_LIFETIMES: Lifetimes = TWELVE_HOURS;
 
+/** The family an address falls in, by its path alone; undefined for one that no family names. */
+export function familyOf(address: string): (typeof CACHE_LIFETIMES)[number] | undefined {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return CACHE_LIFETIMES.find((row) => row.path.test(path));
+}
+
 export const cachePolicy: CachePolicy = Object.freeze({
   lifetimes(address: string): Lifetimes {
-    const path = address.split(/[?#]/, 1)[0] ?? '';
-    return CACHE_LIFETIMES.find((row) => row.path.test(path))?.lifetimes ?? DEFAULT_LIFETIMES;
+    return familyOf(address)?.lifetimes ?? DEFAULT_LIFETIMES;
   },
   offlineInvalidate: false,
 });

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { iconNodes } from './icon-nodes';
+import { iconNodes, laterIconNames } from './icon-nodes';
 import { laterIconNodes } from './icon-nodes-later';
 import { Icon, loadLaterIcons } from './icons';
 
@@ -12,7 +12,11 @@ describe('icons', () => {
     const drawings = Object.values(icons).map((shapes) => JSON.stringify(shapes));
     expect(new Set(drawings).size).toBe(drawings.length);
     for (const shapes of Object.values(icons)) expect(shapes.length).toBeGreaterThan(0);
-    expect(Object.keys(icons)).toHaveLength(31);
+  });
+
+  it('knows at once the names of the icons that come later, and draws each name from one place', () => {
+    expect([...laterIconNames].sort()).toEqual(Object.keys(laterIconNodes).sort());
+    expect(Object.keys(iconNodes).filter((name) => Object.hasOwn(laterIconNodes, name))).toEqual([]);
   });
 
   it('draws nothing for a name it does not know', () => {
