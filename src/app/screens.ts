@@ -5,13 +5,14 @@ import { screenNames, screenRegistry } from './screen-registry';
 
 export type { ScreenName } from '../models';
 
-/** Loads a screen's own module; nothing of it is loaded before the screen first opens (but Home's). */
+/** Loads a screen's own module; nothing of it is loaded before the screen first opens (but Home's, in the main chunk). */
 export type ScreenLoader<N extends ScreenName> = () => Promise<{ screen: ScreenModule<object, N> }>;
 
 // Every screen's module is where its segment puts it, `pages/<segment>/<segment>.module.ts`,
 // and the bundler splits each into a chunk of its own. Home, the first screen, comes with the
-// entry: made in the task that starts the app, its request leaves at once instead of after a
-// round of module loading and an empty first frame.
+// main chunk (the page's entry draws only its first view, `early-home.tsx`): made in the task
+// that starts the app, its request leaves at once instead of after a round of module loading
+// and an empty first frame.
 const modules = import.meta.glob<{ screen: ScreenModule<object> }>(
   ['./*/*.module.ts', '!./home/home.module.ts'],
   {
