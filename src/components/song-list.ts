@@ -1,10 +1,11 @@
 import { type AlbumRecord, type PlaylistRequest, type SongRecord, sameId } from '../models';
 import { receive } from '../services/receive';
+import { songAddress } from '../services/song-address';
 import type { NowPlaying, SongListContext } from './browse-context';
 
-/** Only a song the service marks free (`Free` exactly 1) may be downloaded. */
+/** Only a song the service marks free (`Free` exactly 1), with a complete address for its audio, may be downloaded. */
 export function canDownload(song: SongRecord): boolean {
-  return song.Free === 1;
+  return song.Free === 1 && songAddress(song) !== undefined;
 }
 
 /** What opening the player needs: the modal, and to tell a song that cannot play offline. */

@@ -3,6 +3,7 @@ import type { Logger, ToastPresenter } from '../platform/ports';
 import type { AlbumService } from './album.service';
 import { isStorageFull } from './download-failure';
 import type { DownloadedSongs } from './downloaded-songs';
+import { songAddress } from './song-address';
 
 /** One song waiting for its turn, with the album it is recorded under. */
 interface QueuedSong {
@@ -10,7 +11,8 @@ interface QueuedSong {
   song: SongRecord;
 }
 
-const isFree = (song: SongRecord) => song.Free === 1;
+// A song without a complete address for its audio is no download: it is left out, not failed on.
+const isFree = (song: SongRecord) => song.Free === 1 && songAddress(song) !== undefined;
 
 /**
  * "Download album": the album's free songs not yet on the phone, fetched one after another

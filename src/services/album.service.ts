@@ -8,6 +8,7 @@ import type { LibraryStore } from './library.store';
 import { pathSegment } from './path-segment';
 import { packagedPictures, pictures } from './picture-addresses';
 import { readJson } from './read-json';
+import { songAddress } from './song-address';
 import { songFileName } from './song-file-name';
 
 /** The catalogue's album requests, and the offline album store: downloads recorded in the library. */
@@ -46,12 +47,19 @@ export class AlbumService {
    */
   async storeSong(album: AlbumRecord, song: SongRecord, quiet?: QuietTransfer): Promise<boolean> {
     const { download } = this.offline();
+    const source = songAddress(song);
+    if (source === undefined) {
+      // Its audio has no complete address: nothing is asked of any host, and nothing recorded.
+      if (quiet) throw new Error('this song cannot be downloaded');
+      await download.message('error', 'This song cannot be downloaded.');
+      return false;
+    }
     if (quiet) {
       // Nothing is recorded when it fails.
-      await download.fetchQuietly(song.filename, songFileName(song), quiet);
+      await download.fetchQuietly(source, songFileName(song), quiet);
     } else {
       try {
-        await download.downloadFile(song.filename, songFileName(song));
+        await download.downloadFile(source, songFileName(song));
       } catch {
         // The provider has told the user; nothing is recorded.
         return false;

@@ -18,6 +18,7 @@ import { secondsOfTime } from './durations';
 import type { NetworkService } from './network.service';
 import { pathSegment } from './path-segment';
 import { packagedPictures, pictures } from './picture-addresses';
+import { songAddress } from './song-address';
 import { encodeLocalAddress, songFileName } from './song-file-name';
 
 export interface PlayerDeps {
@@ -211,6 +212,8 @@ export class PlayerService {
   }
 
   initialize(address: string): void {
+    // A track whose audio has no complete address: no media object asks for anything.
+    if (address === '') throw new Error('this song cannot be played');
     this.currentTime = 0;
     this.resumeAt = undefined;
     this.soundSettled();
@@ -464,13 +467,14 @@ export class PlayerService {
   }
 
   private preload(track: SongRecord | undefined, playlist: PlaylistRequest): void {
-    if (track) this.deps.media.preload(this.streamAddress(track, playlist));
+    const address = track && this.streamAddress(track, playlist);
+    if (address) this.deps.media.preload(address);
   }
 
   private streamAddress(track: SongRecord, playlist: PlaylistRequest): string {
     if (playlist.library) return localPath(this.deps.files.dataDirectory + songFileName(track));
     if (this.deps.platform.is('ios'))
       return `${this.deps.config.url}/api/song/playlist/${pathSegment(track.StreamId)}.m3u`;
-    return track.filename;
+    return songAddress(track) ?? '';
   }
 }
