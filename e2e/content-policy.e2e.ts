@@ -116,3 +116,28 @@ test('the main journeys break none of the page’s policy', async ({ page, baseU
   await expect.poll(() => violations.length).toBe(1);
   expect(violations[0]).toContain('img-src');
 });
+
+test('the page admits no plugin content and no <base> that would move its relative addresses', async ({
+  page,
+  baseURL,
+}) => {
+  const violations = await countViolations(page);
+  await openApp(page);
+  await page.evaluate(() => {
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.invalid/';
+    document.head.prepend(base);
+    const object = document.createElement('object');
+    object.data = '/assets/images/logo.png';
+    document.body.append(object);
+  });
+  const directives = () => [...new Set(violations.map((text) => text.split(': ')[1]))].sort();
+  await expect
+    .poll(directives)
+    .toEqual([
+      'base-uri https://elsewhere.invalid/',
+      `object-src ${new URL('/assets/images/logo.png', baseURL)}`,
+    ]);
+  // The app's own relative addresses still lead to its own origin.
+  expect(await page.evaluate(() => new URL('x', document.baseURI).origin)).toBe(new URL(page.url()).origin);
+});

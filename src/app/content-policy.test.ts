@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { hostDirectives, withHostDirectives } from './content-policy';
+import { hostDirectives, lockedDirectives, withHostDirectives } from './content-policy';
 
 describe('the page policy’s hosts', () => {
   it('are the page’s own origin when nothing is configured', () => {
@@ -67,6 +67,18 @@ describe('withHostDirectives', () => {
       'frame-src https://www.music.test',
     ]);
     expect(written).not.toMatch(/\*|\bhttps?:(?!\/\/)/);
+  });
+
+  it('shuts out plugins and <base> in the page as built, whatever index.html says', () => {
+    const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1] ?? '';
+    for (const start of [policy, `${policy}; object-src *; base-uri https:`]) {
+      const written = withHostDirectives(start, { ...hostDirectives({}), ...lockedDirectives }).split('; ');
+      expect(written.filter((part) => /^(object-src|base-uri) /.test(part))).toEqual([
+        "object-src 'none'",
+        "base-uri 'none'",
+      ]);
+    }
   });
 
   it('adds a host directive the policy lacks', () => {

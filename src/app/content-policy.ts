@@ -38,8 +38,21 @@ export function hostDirectives(env: BuildEnv): Record<HostDirective, string[]> {
   };
 }
 
-/** `policy` with each host directive's sources replaced by `directives`' (added where missing). */
-export function withHostDirectives(policy: string, directives: Record<HostDirective, string[]>): string {
+/**
+ * Directives the page always carries, whatever the settings: no plugin content at all (it would
+ * fall back to `default-src 'self'`), and no `<base>` element, which could turn every relative
+ * address of the app (its scripts' chunks, its pictures, its own requests) towards another host.
+ */
+export const lockedDirectives: Readonly<Record<'object-src' | 'base-uri', readonly string[]>> = {
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+};
+
+/** `policy` with each named directive's sources replaced by `directives`' (added where missing). */
+export function withHostDirectives(
+  policy: string,
+  directives: Readonly<Partial<Record<string, readonly string[]>>>,
+): string {
   const parts = policy
     .split(';')
     .map((part) => part.trim())
@@ -48,9 +61,9 @@ export function withHostDirectives(policy: string, directives: Record<HostDirect
   const rest = Object.entries(directives).filter(([name]) => !parts.some((part) => named(part) === name));
   return [
     ...parts.map((part) => {
-      const sources = directives[named(part) as HostDirective];
+      const sources = directives[named(part)];
       return sources ? `${named(part)} ${sources.join(' ')}` : part;
     }),
-    ...rest.map(([name, sources]) => `${name} ${sources.join(' ')}`),
+    ...rest.map(([name, sources]) => `${name} ${sources?.join(' ')}`),
   ].join('; ');
 }
