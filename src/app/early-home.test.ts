@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CheckNamed } from '../models/schemas/names';
+import { bodySum } from '../services/cache-entry';
 import { type EarlySources, earlyHomeModel } from './early-home';
 
 const NOW = 1_000_000;
@@ -26,10 +27,10 @@ const taking = () => {
   return { check, seen };
 };
 
-const entry = (expires: number, checked?: string, status = 200) => ({
+const entry = (expires: number, checked?: string, status = 200, sum = bodySum(stored)) => ({
   response: { status, url: 'http://music.test/api/home/GetViewModel', body: stored },
   expires,
-  ...(checked !== undefined && { checked }),
+  ...(checked !== undefined && { checked, sum }),
 });
 const answer = (status: number, text: string) => Promise.resolve({ status, url: '', text });
 
@@ -41,6 +42,13 @@ describe("Home's view model before the app is made: only what the app would draw
   it.each([
     ['a live entry this build checked, taken as it is', entry(NOW + 1, MARK), undefined, stored, 0],
     ['a live entry of another build, checked first', entry(NOW + 1, 'shapes-0'), undefined, stored, 1],
+    [
+      'a live entry changed since this build checked it, checked first',
+      entry(NOW + 1, MARK, 200, 'x'),
+      undefined,
+      stored,
+      1,
+    ],
     ['a live entry that says nothing of its check, checked first', entry(NOW + 1), undefined, stored, 1],
     [
       'an entry whose time ran out: the page’s own answer',

@@ -201,7 +201,7 @@ describe('ResponseCache with a check of what it stored', () => {
     };
     const c = makeCache(policyOf(), 'shapes-2');
     await load(c.cache, c.request({ Name: 'kept' }));
-    expect(await c.store.get(KEY)).toMatchObject({ checked: 'shapes-2' });
+    expect(await c.store.get(KEY)).toMatchObject({ checked: 'shapes-2', sum: expect.any(String) });
     const again = await load(c.cache, c.request('unused'), counted);
     expect([again.values.map((r) => r.body), checks, c.sent()]).toEqual([[{ Name: 'kept' }], 0, 1]);
 
@@ -217,6 +217,26 @@ describe('ResponseCache with a check of what it stored', () => {
       expect(fresh.values.map((r) => r.body)).toEqual([{ Name: 'fresh' }]);
     }
     expect([checks, c.sent()]).toEqual([2, 3]);
+  });
+
+  it("checks a body damaged in the store under this build's mark, and drops it when it no longer fits", async () => {
+    let checks = 0;
+    const counted: StoredCheck = (response) => {
+      checks++;
+      return named(response);
+    };
+    const c = makeCache(policyOf(), 'shapes-2');
+    await load(c.cache, c.request({ Name: 'kept' }));
+    const stored = (await c.store.get(KEY)) as { response: HttpResponse };
+    // The mark and the sum stay as written; only the body is not what was stored.
+    for (const damaged of ['no longer a record', { Name: 'changed' }]) {
+      await c.store.set(KEY, { ...stored, response: { ...stored.response, body: damaged } });
+      const read = await load(c.cache, c.request({ Name: 'fresh' }), counted);
+      expect(read.values.map((r) => r.body)).toEqual([
+        typeof damaged === 'string' ? { Name: 'fresh' } : damaged,
+      ]);
+    }
+    expect([checks, c.sent()]).toEqual([2, 2]);
   });
 
   it('stores only what it reads: the response and its expiry', async () => {

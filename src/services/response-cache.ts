@@ -8,7 +8,7 @@ import type {
   WriteAwareStore,
 } from '../platform/ports';
 import { attempt } from './attempt';
-import { type CacheEntry, isCacheEntry, isLive, isTrusted } from './cache-entry';
+import { bodySum, type CacheEntry, isCacheEntry, isLive, isTrusted } from './cache-entry';
 import { type CachePolicy, cachePolicy } from './cache-policy';
 import { isSuccess } from './http-status';
 
@@ -162,7 +162,7 @@ export class ResponseCache {
     const entry: CacheEntry = {
       response: { status: response.status, url: response.url, body: response.body },
       expires: this.timers.now() + ttlSeconds * 1000,
-      ...(this.checkedMark !== undefined && { checked: this.checkedMark }),
+      ...(this.checkedMark !== undefined && { checked: this.checkedMark, sum: bodySum(response.body) }),
       ...(listener !== undefined && { listener }),
     };
     attempt(() => this.store.set(key, entry)).catch((failure) => {

@@ -94,3 +94,27 @@ describe('Home', () => {
     expect(control.completed).toBe(2);
   });
 });
+
+describe('Home on a stored answer it could not draw', () => {
+  it('"Try again" drops the stored answer and asks the service, also within its lifetime', async () => {
+    const t = await openHome();
+    expect(t.http.requests).toHaveLength(1);
+    // A reopen draws the stored answer without asking.
+    const reopened = new HomePage(t.ctx);
+    await settle();
+    expect([reopened.vm?.Heroes?.length, t.http.requests.length]).toEqual([5, 1]);
+    expect(await t.store.get(`https://music.test${HOME}`)).toBeDefined();
+
+    // Its drawing threw (the screen's boundary then calls "Try again").
+    reopened.retry();
+    await settle();
+    expect(t.http.requests).toHaveLength(2);
+    expect(t.logger.texts('error')).toContain(
+      `an answer that could not be shown was dropped https://music.test${HOME}`,
+    );
+    // The fresh answer is stored again, and the next opening takes it without asking.
+    new HomePage(t.ctx);
+    await settle();
+    expect(t.http.requests).toHaveLength(2);
+  });
+});

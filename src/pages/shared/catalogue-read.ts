@@ -31,17 +31,28 @@ export class CatalogueRead<T> {
   private readonly reconnect: ReloadOnReconnect;
 
   constructor(
-    private readonly ctx: Pick<ScreenContext, 'network' | 'toast'>,
+    private readonly ctx: Pick<ScreenContext, 'network' | 'toast' | 'http'>,
     /** The read, in refresh mode when handed the control; undefined when there is no record to ask for. */
     private readonly ask: (refresher?: Refresher) => Observable<T> | undefined,
     private readonly options: CatalogueReadOptions<T> = {},
   ) {
-    this.state = new ScreenState(options);
-    this.reconnect = new ReloadOnReconnect(ctx.network, this.state, this.retry);
+    // An answer the screen could not draw is dropped from the cache, so it is asked for afresh.
+    this.state = new ScreenState({ forget: (value) => ctx.http.forgetAnswer(value), ...options });
+    this.reconnect = new ReloadOnReconnect(ctx.network, this.state, this.reload);
   }
 
-  /** Loads in plain cache mode, as on opening. */
+  /**
+   * "Try again", and the read on opening: what is shown (if anything) could not be drawn, so it
+   * is dropped and the service asked; otherwise a plain read.
+   */
   retry = (): void => {
+    if (this.options.ownCopy?.()) return;
+    this.state.drop();
+    this.reload();
+  };
+
+  /** Loads in plain cache mode, as on opening, keeping what is stored. */
+  reload = (): void => {
     if (this.options.ownCopy?.()) return;
     const source = this.ask();
     // A screen without a record to ask for can only say so.

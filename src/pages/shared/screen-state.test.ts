@@ -146,3 +146,25 @@ describe('ScreenState', () => {
     expect([state.status, state.value]).toEqual(['content', 'stored']);
   });
 });
+
+describe('ScreenState and answers it cannot draw', () => {
+  it('tells `forget` of an answer refused or whose taking-in threw, and of the shown one before "Try again"', () => {
+    const forgotten: unknown[] = [];
+    const state = new ScreenState<{ n: number } | number>({
+      isShowable: (value) => typeof value === 'object',
+      forget: (value) => forgotten.push(value),
+    });
+    state.load(of(7));
+    const throwing = { n: 1 };
+    state.load(of(throwing), {
+      next: () => {
+        throw new Error('cannot draw');
+      },
+    });
+    const fine = { n: 2 };
+    state.load(of(fine));
+    expect(forgotten).toEqual([7, throwing]);
+    state.drop();
+    expect(forgotten).toEqual([7, throwing, fine]);
+  });
+});

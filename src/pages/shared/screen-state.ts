@@ -30,6 +30,11 @@ export interface ScreenStateOptions<T> {
    * album is not available any more." Without it, a 404 is the service failing.
    */
   gone?: string;
+  /**
+   * Told of an answer the screen could not draw (refused, or its drawing threw): its stored
+   * copy is dropped, so "Try again" and the next start ask the service (`ApiService.forgetAnswer`).
+   */
+  forget?: (value: T) => void;
 }
 
 export interface LoadOptions<T> {
@@ -113,6 +118,7 @@ export class ScreenState<T> {
         if (turn < this.shownTurn || over) return;
         if (this.options.isShowable && !this.options.isShowable(value)) {
           refused = true;
+          this.options.forget?.(value);
           return;
         }
         answered = true;
@@ -124,6 +130,7 @@ export class ScreenState<T> {
         } catch {
           // An answer the screen cannot take in is the service failing, not the app.
           this.failure = 'failed';
+          this.options.forget?.(value);
         } finally {
           options.refresher?.complete();
         }
@@ -131,6 +138,14 @@ export class ScreenState<T> {
       error: (error: unknown) => end(this.failureOf(error)),
       complete: () => end(answered ? undefined : refused ? 'failed' : 'offline'),
     });
+  }
+
+  /**
+   * Before "Try again": the answer shown (if any) is one the screen failed to draw, so its stored
+   * copy is dropped and the read that follows asks the service.
+   */
+  drop(): void {
+    if (this.value !== undefined) this.options.forget?.(this.value);
   }
 
   /** Shows what the screen has without asking (a stored copy); any read on its way no longer counts. */

@@ -42,7 +42,7 @@ export class StationPage extends RecordScreen<StationViewModel> {
   /** Back from a sign-in (or a sign-out) opened on top: the follow state shown is someone else's. */
   override willEnter(): void {
     super.willEnter();
-    if (this.vm && this.ctx.http.listener !== this.answeredFor) this.retry();
+    if (this.vm && this.ctx.http.listener !== this.answeredFor) this.read.reload();
   }
 
   /** The line under the follow button. */
