@@ -2,42 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel } from '../src/models';
 import { openApp, openMenuEntry, topScreen } from './helpers';
 import { slideLeft, uncovered } from './support/gestures';
-import { addOfflineKit, type WithKit } from './support/offline-kit';
+import { download } from './support/library';
 import { folders } from './support/opfs';
 
 test.use({ serviceWorkers: 'block' });
-
-/** Downloads songs of the service through the app's own provider and store, in the page. */
-async function download(page: Page, picks: Array<{ vm: AlbumViewModel; songs: number[] }>): Promise<void> {
-  await addOfflineKit(page);
-  await page.evaluate(async (picks) => {
-    const kit = (window as unknown as WithKit).offlineKit;
-    const origin = location.origin;
-    const dir = new kit.OpfsDataDirectory();
-    const silent = { show: () => Object.assign(() => undefined, { progress: () => undefined }) };
-    const provider = new kit.DownloadProvider(
-      new kit.OpfsFileService(dir),
-      new kit.OpfsFileTransfer(dir),
-      silent,
-      { show: (alert) => console.error(alert.title, alert.subTitle) },
-      console,
-    );
-    const config = new kit.AppConfig({
-      url: origin,
-      cdn: origin,
-      images: origin,
-      media: origin,
-      website: origin,
-    });
-    const library = new kit.LibraryStore(new kit.IdbKeyValueStore('music'));
-    const albums = new kit.AlbumService(undefined as never, config, provider, library, console);
-    for (const { vm, songs } of picks) {
-      for (const index of songs) {
-        if (!(await albums.storeSong(vm.Album, vm.Songs![index]))) throw new Error('download failed');
-      }
-    }
-  }, picks);
-}
 
 const rows = (page: Page) => topScreen(page, 'Library').locator('.virtual-row');
 

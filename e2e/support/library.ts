@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { AlbumViewModel } from '../../src/models';
+import { addOfflineKit, type WithKit } from './offline-kit';
 
 /** The offline library as the app stored it: its songs, albums and last playlist, read straight from its database. */
 export const storedLibrary = (page: Page) =>
@@ -36,4 +38,39 @@ export const storedLibrary = (page: Page) =>
 export async function libraryIds(page: Page) {
   const { songs, albums } = await storedLibrary(page);
   return { songs: songs.map((s) => s.songId), albums: albums.map((a) => a.AlbumId) };
+}
+
+/** Downloads songs of the service through the app's own provider and store, in the page. */
+export async function download(
+  page: Page,
+  picks: Array<{ vm: AlbumViewModel; songs: number[] }>,
+): Promise<void> {
+  await addOfflineKit(page);
+  await page.evaluate(async (picks) => {
+    const kit = (window as unknown as WithKit).offlineKit;
+    const origin = location.origin;
+    const dir = new kit.OpfsDataDirectory();
+    const silent = { show: () => Object.assign(() => undefined, { progress: () => undefined }) };
+    const provider = new kit.DownloadProvider(
+      new kit.OpfsFileService(dir),
+      new kit.OpfsFileTransfer(dir),
+      silent,
+      { show: (alert) => console.error(alert.title, alert.subTitle) },
+      console,
+    );
+    const config = new kit.AppConfig({
+      url: origin,
+      cdn: origin,
+      images: origin,
+      media: origin,
+      website: origin,
+    });
+    const library = new kit.LibraryStore(new kit.IdbKeyValueStore('music'));
+    const albums = new kit.AlbumService(undefined as never, config, provider, library, console);
+    for (const { vm, songs } of picks) {
+      for (const index of songs) {
+        if (!(await albums.storeSong(vm.Album, vm.Songs![index]))) throw new Error('download failed');
+      }
+    }
+  }, picks);
 }
