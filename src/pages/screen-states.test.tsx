@@ -146,34 +146,22 @@ describe.each(catalogueScreens.filter((s) => s.gone !== undefined))(
 );
 
 describe.each(catalogueScreens.filter((s) => s.name !== 'Search'))('$name pull-to-refresh', (screen) => {
-  it.each<[string, (t: ReturnType<typeof makeScreenContext>) => void, string]>([
-    [
-      'the service failing',
-      (t) => {
-        for (const read of screen.reads)
-          t.http.on('GET', `${SERVICE}${read.path}`, { status: 500, body: '' });
-      },
-      'Could not refresh. The service failed to answer properly.',
-    ],
-    [
-      'no connection',
-      (t) => t.network.goOffline(),
-      'Could not refresh. No connection. Check your network and try again.',
-    ],
-  ])('that fails for %s says so in a toast and keeps what is shown', async (_, fault, toast) => {
+  it('that fails for want of a connection says so in a toast and keeps what is shown', async () => {
     const { t, page } = opened(screen, 'well');
     await settleAll();
-    fault(t);
+    t.network.goOffline();
     const control = countingRefresher();
     page.refresh!(control);
     await settleAll();
     expect(page.state.status).toBe('content');
     expect(page.html()).toContain(screen.shows);
     expect(control.completed).toBeGreaterThan(0);
-    expect(t.toasts.shown.map((shown) => shown.message)).toEqual([toast]);
+    expect(t.toasts.shown.map((shown) => shown.message)).toEqual([
+      'Could not refresh. No connection. Check your network and try again.',
+    ]);
   });
 
-  it('from the failed state loads again, and a failing refresh keeps what is shown', async () => {
+  it('from the failed state loads again, and a failing refresh keeps what is shown and says so', async () => {
     const { t, page, heal } = opened(screen, { status: 500, body: '' });
     await settleAll();
     expect(page.state.status).toBe('failed');
@@ -192,6 +180,9 @@ describe.each(catalogueScreens.filter((s) => s.name !== 'Search'))('$name pull-t
     expect(page.state.status).toBe('content');
     expect(page.html()).toContain(screen.shows);
     expect(failing.completed).toBeGreaterThan(0);
+    expect(t.toasts.shown.map((shown) => shown.message)).toEqual([
+      'Could not refresh. The service failed to answer properly.',
+    ]);
   });
 });
 

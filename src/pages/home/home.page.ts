@@ -3,51 +3,34 @@ import { type HomeViewModel, type Id, listOf, sameId } from '../../models';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
 import type { ScreenContext } from '../screen-context';
-import { CatalogueRead } from '../shared/catalogue-read';
-import { TopLevelScreen } from '../shared/screen-bases';
+import { CatalogueScreen } from '../shared/screen-bases';
 import { isRecord } from '../shared/screen-state';
 
 /** The station banner 2 always plays, whatever the banner says. */
 const BANNER_STATION = 17;
 
-export class HomePage extends TopLevelScreen {
+export class HomePage extends CatalogueScreen<HomeViewModel> {
   readonly title = '';
-  private readonly read: CatalogueRead<HomeViewModel>;
   /** Cards per view in the artist and album rows. */
   readonly screenSize = 3;
   /** What the cards and the song list are handed. */
   readonly components: ScreenContext;
 
   constructor(ctx: ScreenContext) {
-    super(ctx);
+    super(ctx, { isShowable: isRecord });
     this.components = ctx;
-    this.read = new CatalogueRead(ctx, (refresher) => ctx.homeService.getViewModel(refresher), {
-      isShowable: isRecord,
-    });
     this.retry();
   }
 
-  /** Loading, the view model, or why it could not be had. */
-  get state() {
-    return this.read.state;
-  }
+  // Home is reached from the side menu: its header has the menu and search buttons.
+  openMenu = (): void => this.ctx.menu.toggle();
 
-  get vm(): HomeViewModel | undefined {
-    return this.state.value;
-  }
+  gotoSearch = (): void => {
+    void this.ctx.nav.push('Search');
+  };
 
-  /** Loads the view model in plain cache mode, as on opening. */
-  retry = (): void => this.read.retry();
-
-  /** The stored view model first, when there is one, then the fresh one; each completes the control. */
-  doRefresh = (control: Refresher): void => this.read.doRefresh(control);
-
-  willEnter(): void {
-    this.read.willEnter();
-  }
-
-  willLeave(): void {
-    this.read.willLeave();
+  protected source(refresher?: Refresher) {
+    return this.ctx.homeService.getViewModel(refresher);
   }
 
   didLoad(): void {

@@ -26,24 +26,20 @@ export abstract class PushedScreen {
 }
 
 /**
- * A catalogue screen opened on top for one record, named by the `id` parameter: its read, its
- * "Try again" and its pull-to-refresh, written once for Album, Artist and Station.
+ * A catalogue screen: what it shows comes through one `CatalogueRead`, so its state, "Try
+ * again", pull-to-refresh and the reload once the connection is back are written once.
  */
-export abstract class RecordScreen<T> extends PushedScreen {
-  readonly id: Id | undefined;
+export abstract class CatalogueScreen<T> {
   protected readonly read: CatalogueRead<T>;
 
-  constructor(ctx: ScreenContext, id: Id | undefined, options: CatalogueReadOptions<T>) {
-    super(ctx);
-    this.id = id;
-    this.read = new CatalogueRead(
-      ctx,
-      (refresher) => (id === undefined ? undefined : this.ask(id, refresher)),
-      {
-        ...options,
-        took: (value) => this.took(value),
-      },
-    );
+  constructor(
+    protected readonly ctx: ScreenContext,
+    options: CatalogueReadOptions<T>,
+  ) {
+    this.read = new CatalogueRead(ctx, (refresher) => this.source(refresher), {
+      ...options,
+      took: (value) => this.took(value),
+    });
   }
 
   /** Loading, the view model, or why it could not be had. */
@@ -69,9 +65,31 @@ export abstract class RecordScreen<T> extends PushedScreen {
     this.read.willLeave();
   }
 
-  /** The record's read; `refresher` asks in refresh mode. */
-  protected abstract ask(id: Id, refresher?: Refresher): Observable<T>;
+  /** The screen's read, in refresh mode with the control; undefined when there is nothing to ask for. */
+  protected abstract source(refresher?: Refresher): Observable<T> | undefined;
 
   /** Runs with every answer taken. */
   protected took(_value: T): void {}
+}
+
+/** A catalogue screen opened on top for one record, named by the `id` parameter (Album, Artist, Station). */
+export abstract class RecordScreen<T> extends CatalogueScreen<T> {
+  readonly id: Id | undefined;
+
+  constructor(ctx: ScreenContext, id: Id | undefined, options: CatalogueReadOptions<T>) {
+    super(ctx, options);
+    this.id = id;
+  }
+
+  goBack = (): void => {
+    void this.ctx.nav.pop();
+  };
+
+  /** The record's read; `refresher` asks in refresh mode. */
+  protected abstract ask(id: Id, refresher?: Refresher): Observable<T>;
+
+  protected source(refresher?: Refresher): Observable<T> | undefined {
+    // A screen without a record to ask for can only say so.
+    return this.id === undefined ? undefined : this.ask(this.id, refresher);
+  }
 }
