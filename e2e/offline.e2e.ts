@@ -1,17 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel, SongRecord } from '../src/models';
-import {
-  elapsed,
-  homeAlbumCard,
-  hotTrackRows,
-  openApp,
-  openMenuEntry,
-  playerScreen,
-  topScreen,
-} from './helpers';
+import { homeAlbumCard, hotTrackRows, openApp, openMenuEntry, playerScreen, topScreen } from './helpers';
 import { slideLeft } from './support/gestures';
 import { storedLibrary } from './support/library';
 import { folders } from './support/opfs';
+import { expectPlayingFromPhone } from './support/playing';
 
 // The service worker stays on: the offline start below is its work.
 
@@ -52,28 +45,6 @@ const stored = storedLibrary;
 
 const rows = (page: Page) => topScreen(page, 'Library').locator('.virtual-row');
 const loading = (page: Page) => page.locator('dialog.loading');
-
-/** The player shows `title` (any of them when absent), its position moves, and so does the lock screen's. */
-async function expectPlayingFromPhone(page: Page, title?: string): Promise<void> {
-  const player = playerScreen(page);
-  if (title) await expect(player.getByRole('heading', { name: title, level: 2 })).toBeVisible();
-  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-  const from = await elapsed(player);
-  await expect.poll(() => elapsed(player), { timeout: 6000 }).toBeGreaterThan(from);
-  // The cover is the downloaded file, on the player and on the lock screen alike.
-  const cover = player.locator('img.player-cover');
-  await expect(cover).toHaveAttribute('src', /^blob:/);
-  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
-  const shown = await player.getByRole('heading', { level: 2 }).textContent();
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const metadata = navigator.mediaSession.metadata;
-        return metadata && { title: metadata.title, artwork: metadata.artwork[0]?.src ?? '' };
-      }),
-    )
-    .toEqual({ title: shown, artwork: expect.stringMatching(/^blob:/) });
-}
 
 async function closePlayer(page: Page): Promise<void> {
   const player = playerScreen(page);

@@ -1,9 +1,9 @@
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 import { fileNameIn, requireFileName } from '../local-address';
-import type { FileService, FileTransfer, StorageUsage, TransferProgress } from '../ports';
-import { entering, settling } from './entry';
-import { ObjectUrls } from './object-urls';
-import { type DownloadSink, persistenceAsker, streamInto } from './streamed-download';
+import type { FileService, StorageUsage } from '../ports';
+import { settling } from './entry';
+import { ObjectUrls, readableUrlIn } from './object-urls';
+import { type DownloadSink, StreamedTransfer } from './streamed-download';
 
 /** One stored file: its bytes, and their count, read without opening them. */
 interface StoredFile {
@@ -120,13 +120,7 @@ export class IdbFileService implements FileService {
   }
 
   readableUrl(localAddress: string): Promise<string> {
-    return settling(
-      (async () => {
-        const name = this.directory.nameOf(localAddress);
-        if (name === undefined) throw new Error(`not a file of the data directory: ${localAddress}`);
-        return this.directory.objectUrl(name);
-      })(),
-    );
+    return settling(readableUrlIn(this.directory, localAddress));
   }
 
   usage(): Promise<StorageUsage> {
@@ -146,37 +140,21 @@ export class IdbFileService implements FileService {
 }
 
 /** Downloads into the browser's database: the body is gathered, checked whole, then stored in one write. */
-export class IdbFileTransfer implements FileTransfer {
-  private readonly askPersistence: () => void;
-
+export class IdbFileTransfer extends StreamedTransfer {
   constructor(
     private readonly directory: IdbDataDirectory,
-    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    fetcher: typeof fetch = (input, init) => fetch(input, init),
     storage: StorageManager | undefined = navigator.storage,
   ) {
-    this.askPersistence = persistenceAsker(storage);
+    super(fetcher, storage);
   }
 
-  download(
-    source: string,
-    target: string,
-    onProgress?: (progress: TransferProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<{ url: string }> {
-    return settling(this.transfer(source, target, onProgress && entering(onProgress), signal));
+  protected nameOf(target: string): string | undefined {
+    return this.directory.nameOf(target);
   }
 
-  private async transfer(
-    source: string,
-    target: string,
-    onProgress?: (progress: TransferProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<{ url: string }> {
-    const name = this.directory.nameOf(target);
-    if (name === undefined) throw new Error(`not a file of the data directory: ${target}`);
-    this.askPersistence();
-    await streamInto(this.fetcher, source, async (type) => this.gathering(name, type), onProgress, signal);
-    return { url: target };
+  protected async sink(name: string, type: string): Promise<DownloadSink> {
+    return this.gathering(name, type);
   }
 
   private gathering(name: string, type: string): DownloadSink {

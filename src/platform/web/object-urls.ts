@@ -26,3 +26,13 @@ export class ObjectUrls {
     this.urls.delete(name);
   }
 }
+
+/** The object URL of the file a local address names in `directory`; rejects for any other address. */
+export async function readableUrlIn(
+  directory: { nameOf(localAddress: string): string | undefined; objectUrl(name: string): Promise<string> },
+  localAddress: string,
+): Promise<string> {
+  const name = directory.nameOf(localAddress);
+  if (name === undefined) throw new Error(`not a file of the data directory: ${localAddress}`);
+  return directory.objectUrl(name);
+}

@@ -1,5 +1,6 @@
 import type { FileService, StorageUsage } from '../ports';
 import { settling } from './entry';
+import { readableUrlIn } from './object-urls';
 import type { OpfsDataDirectory } from './opfs-data-directory';
 
 type UsageDetails = StorageEstimate & { usageDetails?: { fileSystem?: number } };
@@ -43,13 +44,7 @@ export class OpfsFileService implements FileService {
   }
 
   readableUrl(localAddress: string): Promise<string> {
-    return settling(
-      (async () => {
-        const name = this.directory.nameOf(localAddress);
-        if (name === undefined) throw new Error(`not a file of the data directory: ${localAddress}`);
-        return this.directory.objectUrl(name);
-      })(),
-    );
+    return settling(readableUrlIn(this.directory, localAddress));
   }
 
   usage(): Promise<StorageUsage> {

@@ -1,50 +1,32 @@
-import type { FileTransfer, TransferProgress } from '../ports';
-import { entering, settling } from './entry';
 import type { OpfsDataDirectory } from './opfs-data-directory';
 import { type OpfsWriting, writableStreams } from './opfs-writing';
-import { type DownloadSink, persistenceAsker, streamInto } from './streamed-download';
+import { type DownloadSink, StreamedTransfer } from './streamed-download';
 
 /**
  * Downloads through `fetch` into a temporary file of the data directory, moved into place only
  * once the whole body is written: a failure, a cut connection, a full disk or a closed tab leave
  * no file under the target's name. How the bytes are written is the engine's (`OpfsWriting`).
  */
-export class OpfsFileTransfer implements FileTransfer {
-  private readonly askPersistence: () => void;
-
+export class OpfsFileTransfer extends StreamedTransfer {
   constructor(
     private readonly directory: OpfsDataDirectory,
-    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    fetcher: typeof fetch = (input, init) => fetch(input, init),
     storage: StorageManager | undefined = navigator.storage,
     private readonly writing: OpfsWriting = writableStreams,
   ) {
-    this.askPersistence = persistenceAsker(storage);
+    super(fetcher, storage);
   }
 
-  download(
-    source: string,
-    target: string,
-    onProgress?: (progress: TransferProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<{ url: string }> {
-    return settling(this.transfer(source, target, onProgress && entering(onProgress), signal));
+  protected nameOf(target: string): string | undefined {
+    return this.directory.nameOf(target);
   }
 
-  private async transfer(
-    source: string,
-    target: string,
-    onProgress?: (progress: TransferProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<{ url: string }> {
-    const name = this.directory.nameOf(target);
-    if (name === undefined) throw new Error(`not a file of the data directory: ${target}`);
-    this.askPersistence();
+  // Leftovers of closed sessions go first, so a temporary name of theirs is never taken for ours.
+  protected override async ready(): Promise<void> {
     await this.directory.cleaned.catch(() => undefined);
-    await streamInto(this.fetcher, source, () => this.tempFile(name), onProgress, signal);
-    return { url: target };
   }
 
-  private async tempFile(name: string): Promise<DownloadSink> {
+  protected async sink(name: string): Promise<DownloadSink> {
     const partial = await this.directory.partial();
     const tempName = this.directory.tempName();
     const remove = () => partial.removeEntry(tempName).catch(() => undefined);

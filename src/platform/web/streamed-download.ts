@@ -1,4 +1,5 @@
-import type { TransferProgress } from '../ports';
+import type { FileTransfer, TransferProgress } from '../ports';
+import { entering, settling } from './entry';
 import { receivedWhole } from './transfer-check';
 
 /** Where a download's bytes go while it runs; nothing of them is kept unless `finish` resolves. */
@@ -66,12 +67,51 @@ export async function streamInto(
   }
 }
 
-/** Asks once, at the first download, for storage the browser will not evict; never waited for. */
-export function persistenceAsker(storage: StorageManager | undefined): () => void {
-  let asked = false;
-  return () => {
-    if (asked || !storage?.persist) return;
-    asked = true;
-    storage.persist().catch(() => undefined);
-  };
+/**
+ * A transfer into the data directory of one store: the streamed fetch and its checks, into the
+ * sink that store gives for the file. The first transfer asks for storage the browser will not
+ * evict, and never waits for the answer.
+ */
+export abstract class StreamedTransfer implements FileTransfer {
+  private askedPersistence = false;
+
+  constructor(
+    private readonly fetcher: typeof fetch,
+    private readonly storage: StorageManager | undefined,
+  ) {}
+
+  download(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<{ url: string }> {
+    return settling(this.transfer(source, target, onProgress && entering(onProgress), signal));
+  }
+
+  /** The plain file name `target` names in the data directory, or undefined. */
+  protected abstract nameOf(target: string): string | undefined;
+
+  /** Where the bytes of file `name` go while it comes. */
+  protected abstract sink(name: string, contentType: string): Promise<DownloadSink>;
+
+  /** What must be done before any transfer starts. */
+  protected async ready(): Promise<void> {}
+
+  private async transfer(
+    source: string,
+    target: string,
+    onProgress?: (progress: TransferProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<{ url: string }> {
+    const name = this.nameOf(target);
+    if (name === undefined) throw new Error(`not a file of the data directory: ${target}`);
+    if (!this.askedPersistence && this.storage?.persist) {
+      this.askedPersistence = true;
+      this.storage.persist().catch(() => undefined);
+    }
+    await this.ready();
+    await streamInto(this.fetcher, source, (type) => this.sink(name, type), onProgress, signal);
+    return { url: target };
+  }
 }
