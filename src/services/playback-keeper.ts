@@ -1,4 +1,4 @@
-import type { PlaylistRequest } from '../models';
+import type { PlaylistRequest, SongRecord } from '../models';
 import type { FileService, KeyValueStore, Logger, PageLifecycle, Timers } from '../platform/ports';
 import {
   KEPT_LIST_KEY,
@@ -10,6 +10,9 @@ import {
 } from './playback-record';
 import type { PlayerService } from './player.service';
 import { songFileName } from './song-file-name';
+
+const fromPhone = (kept: KeptPlayback): boolean =>
+  kept.order.added?.library === true || (kept.order.queue ?? []).some((entry) => entry.library);
 
 /** How often the place is written while a song plays: what a crash or a killed tab can lose. */
 export const KEEP_EVERY_MS = 5000;
@@ -31,6 +34,9 @@ export interface PlaybackKeeperDeps {
 export class PlaybackKeeper {
   /** The playlist whose tracks are stored now, and the name its places are stored under. */
   private listed: PlaylistRequest | undefined;
+  /** The tracks (and started order) stored with it: a removal or a shuffle makes new ones. */
+  private listedTracks: readonly SongRecord[] | undefined;
+  private listedOrder: readonly SongRecord[] | undefined;
   private list = '';
   private lists = 0;
   private queue: Promise<void> = Promise.resolve();
@@ -49,7 +55,7 @@ export class PlaybackKeeper {
     };
     const stopWatching = player.watch((moment) => {
       if (moment === 'pause') stopTicking();
-      else
+      else if (moment !== 'queue')
         ticking ??= timers.setInterval(() => {
           if (player.isPlaying) void this.save();
         }, KEEP_EVERY_MS);
@@ -83,7 +89,7 @@ export class PlaybackKeeper {
       const [list, place] = await Promise.all([storage.get(KEPT_LIST_KEY), storage.get(KEPT_PLACE_KEY)]);
       found = list !== undefined || place !== undefined;
       kept = readKept(list, place);
-      if (kept?.playlist.library) kept = await this.stillDownloaded(kept);
+      if (kept && (kept.playlist.library || fromPhone(kept))) kept = await this.stillDownloaded(kept);
     } catch (failure) {
       logger.error('reading kept playback', failure);
       return false;
@@ -95,8 +101,10 @@ export class PlaybackKeeper {
       }
       return false;
     }
-    if (!player.restore(kept.playlist, kept.position)) return false;
+    if (!player.restore(kept.playlist, kept.position, kept.order)) return false;
     this.listed = kept.playlist;
+    this.listedTracks = kept.playlist.tracks;
+    this.listedOrder = player.startedOrder;
     this.list = kept.list;
     return true;
   }
@@ -117,24 +125,48 @@ export class PlaybackKeeper {
     const position = await player.position();
     // Another track began meanwhile; its own save follows.
     if (player.playlist !== playlist || player.track !== track) return;
-    if (playlist !== this.listed) {
+    const { tracks } = playlist;
+    const ordered = player.startedOrder;
+    if (playlist !== this.listed || tracks !== this.listedTracks || ordered !== this.listedOrder) {
       const list = `${timers.now().toString(36)}-${++this.lists}`;
-      await storage.set(KEPT_LIST_KEY, keptListOf(list, playlist));
+      await storage.set(KEPT_LIST_KEY, keptListOf(list, playlist, ordered));
       this.listed = playlist;
+      this.listedTracks = tracks;
+      this.listedOrder = ordered;
       this.list = list;
     }
-    await storage.set(KEPT_PLACE_KEY, keptPlaceOf(this.list, playlist.current ?? 0, track, position));
+    const current = playlist.current ?? 0;
+    const listed = tracks[current];
+    if (!listed) return;
+    const order = { queue: player.queue.entries, added: player.added, repeat: player.repeat };
+    await storage.set(KEPT_PLACE_KEY, keptPlaceOf(this.list, current, listed, position, order));
   }
 
-  /** A downloaded playlist without the songs deleted since; none when the current one is gone. */
+  /**
+   * A downloaded playlist without the songs deleted since; none when the current one is gone.
+   * Downloaded additions no longer on the phone are dropped too; when the one that played has
+   * gone, the list's track goes on, from its start.
+   */
   private async stillDownloaded(kept: KeptPlayback): Promise<KeptPlayback | undefined> {
     const names = new Set(await this.deps.files.list());
+    const there = (track: SongRecord) => names.has(songFileName(track));
+    const { order } = kept;
+    const keptQueue = (order.queue ?? []).filter((entry) => !entry.library || there(entry.song));
+    const addedGone = order.added?.library === true && !there(order.added.song);
+    const sorted: typeof order = { ...order, queue: keptQueue, added: addedGone ? undefined : order.added };
+    if (!kept.playlist.library) return { ...kept, order: sorted, position: addedGone ? 0 : kept.position };
     const { tracks, current } = kept.playlist;
     const playing = tracks[current ?? 0];
-    const left = tracks.filter((track) => names.has(songFileName(track)));
+    const left = tracks.filter(there);
     const at = playing ? left.indexOf(playing) : -1;
     if (at < 0) return undefined;
-    return { ...kept, playlist: { ...kept.playlist, tracks: left, current: at } };
+    if (sorted.ordered) sorted.ordered = sorted.ordered.filter(there);
+    return {
+      ...kept,
+      order: sorted,
+      position: addedGone ? 0 : kept.position,
+      playlist: { ...kept.playlist, tracks: left, current: at },
+    };
   }
 
   private async forget(): Promise<void> {

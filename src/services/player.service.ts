@@ -1,4 +1,4 @@
-import type { PlaylistRequest, SongRecord } from '../models';
+import { type PlaylistRequest, type SongRecord, sameId } from '../models';
 import type {
   AlertPresenter,
   FileService,
@@ -18,6 +18,7 @@ import { secondsOfTime } from './durations';
 import type { NetworkService } from './network.service';
 import { pathSegment } from './path-segment';
 import { packagedPictures, pictures } from './picture-addresses';
+import { followingIndex, PlayQueue, type QueuedSong, type RepeatMode, shuffledAround } from './play-queue';
 import { songAddress } from './song-address';
 import { encodeLocalAddress, songFileName } from './song-file-name';
 
@@ -40,8 +41,28 @@ export interface PlayerDeps {
 
 const PLAYLIST_KEY = 'playlist';
 
-/** What the player tells its watchers: a new track has started, the current one resumed, or playback paused. */
-export type PlayerMoment = 'track' | 'play' | 'pause';
+/**
+ * What the player tells its watchers: a new track has started, the current one resumed,
+ * playback paused, or what plays next changed (the additions, shuffle or repeat).
+ */
+export type PlayerMoment = 'track' | 'play' | 'pause' | 'queue';
+
+/** What a kept playback brings back beside its playlist and place. */
+export interface KeptOrder {
+  queue?: readonly QueuedSong[];
+  /** The addition that was playing, in place of the list's track at `current`. */
+  added?: QueuedSong;
+  /** While shuffled: the order the list was started in, which comes back when shuffle is off. */
+  ordered?: SongRecord[];
+  shuffled?: boolean;
+  repeat?: RepeatMode;
+}
+
+/** A song of the list still to come after what plays, with its place in `tracks`. */
+export interface ListedSong {
+  song: SongRecord;
+  index: number;
+}
 
 const failureText = (failure: unknown): string =>
   failure instanceof Error
@@ -49,6 +70,13 @@ const failureText = (failure: unknown): string =>
     : typeof failure === 'string'
       ? failure
       : JSON.stringify(failure);
+
+/** Where `track` stands in `list`: the same record, else (a list read back from storage) the same song. */
+function placeIn(list: readonly SongRecord[], track: SongRecord | undefined): number {
+  if (!track) return -1;
+  const at = list.indexOf(track);
+  return at >= 0 ? at : list.findIndex((t) => sameId(t.songId, track.songId));
+}
 
 /** A local address as a media object opens it: encoded as a whole, then without its first "file://". */
 const localPath = (address: string): string => encodeLocalAddress(address).replace('file://', '');
@@ -68,6 +96,18 @@ export class PlayerService {
   skipping = false;
   footer = true;
   timer: TimerHandle | undefined;
+  /** The listener's additions ("Play next", "Add to queue"): they play before the rest of the list. */
+  queue = new PlayQueue();
+  /**
+   * The addition that plays now, if one does. `current` then stays on the list's track played
+   * before it, where the list goes on once the additions have played.
+   */
+  added: QueuedSong | undefined;
+  repeat: RepeatMode = 'all';
+  /** Shuffled in the player (or started with `shuffle`); off brings the started order back. */
+  shuffled = false;
+  /** While shuffled: the list in the order it was started in. */
+  private ordered: SongRecord[] | undefined;
   /** The data directory's port, for views that show a downloaded cover. */
   readonly files: FileService;
   readonly logger: Logger;
@@ -106,6 +146,10 @@ export class PlayerService {
     stored.catch((failure: unknown) => this.deps.logger.error(`starting playlist! ${failureText(failure)}`));
     this.playlist = request;
     if (!request.current) request.current = 0;
+    // The additions stay: they play after the first track of the new list.
+    this.added = undefined;
+    this.ordered = request.shuffle && request.tracks ? [...request.tracks] : undefined;
+    this.shuffled = request.shuffle === true;
     if (request.shuffle) this.shufflePlaylist();
     const address = this.trackUrl();
     if (address === undefined) throw new Error(`no track at ${request.current}`);
@@ -158,43 +202,167 @@ export class PlayerService {
     this.currentTime = at;
   }
 
+  /** The listener's next addition, else the list's following track, after the last one the first. */
   next(): void {
     const playlist = this.playlist;
     if (!playlist || playlist.tracks.length === 0) return;
-    const current = playlist.current ?? 0;
-    playlist.current = current < playlist.tracks.length - 1 ? current + 1 : 0;
+    const queued = this.queue.take();
+    if (queued) {
+      this.added = queued;
+    } else {
+      this.added = undefined;
+      const current = playlist.current ?? 0;
+      playlist.current = current < playlist.tracks.length - 1 ? current + 1 : 0;
+    }
     this.switchTrack(playlist);
   }
 
+  /** The list's preceding track; from an addition, the list's track before it (the addition is next again). */
   back(): void {
     const playlist = this.playlist;
     if (!playlist || playlist.tracks.length === 0) return;
-    const current = playlist.current ?? 0;
-    playlist.current = current > 0 ? current - 1 : playlist.tracks.length - 1;
+    if (this.added) {
+      this.queue.putBack(this.added);
+      this.added = undefined;
+    } else {
+      const current = playlist.current ?? 0;
+      playlist.current = current > 0 ? current - 1 : playlist.tracks.length - 1;
+    }
     this.switchTrack(playlist);
   }
 
+  /** What plays: the addition that plays now, else the track at `current`. */
   getTrack(): SongRecord | undefined {
     const playlist = this.playlist;
-    return playlist ? playlist.tracks[playlist.current ?? 0] : undefined;
+    return playlist ? (this.added?.song ?? playlist.tracks[playlist.current ?? 0]) : undefined;
+  }
+
+  /** Whether what plays is a downloaded file: an addition says so itself, the list's tracks by `library`. */
+  get fromPhone(): boolean {
+    return this.added ? this.added.library : this.playlist?.library === true;
+  }
+
+  /** The list's tracks still to come after what plays, in order (without those a wrap-around would bring). */
+  rest(): ListedSong[] {
+    const playlist = this.playlist;
+    if (!playlist) return [];
+    const from = (playlist.current ?? 0) + 1;
+    return playlist.tracks.slice(from).map((song, i) => ({ song, index: from + i }));
+  }
+
+  /** Puts a song after what plays and after earlier "Play next" songs. False when nothing is held to play it after. */
+  playNext(song: SongRecord, library = false): boolean {
+    if (!this.playlist) return false;
+    this.queue.playNext(song, library);
+    this.queueChanged();
+    return true;
+  }
+
+  /** Puts a song at the end of the listener's additions. False when nothing is held to play it after. */
+  addToQueue(song: SongRecord, library = false): boolean {
+    if (!this.playlist) return false;
+    this.queue.add(song, library);
+    this.queueChanged();
+    return true;
+  }
+
+  moveQueued(from: number, to: number): void {
+    if (this.queue.move(from, to)) this.queueChanged();
+  }
+
+  removeQueued(index: number): void {
+    if (this.queue.remove(index)) this.queueChanged();
+  }
+
+  /** Plays the addition at `index` now; those before it are dropped, as if they had played. */
+  playQueued(index: number): void {
+    const playlist = this.playlist;
+    if (!playlist) return;
+    const queued = this.queue.takeAt(index);
+    if (!queued) return;
+    this.added = queued;
+    this.switchTrack(playlist);
+  }
+
+  /** Plays the list's track at `index` now; the additions stay, to play after it. */
+  playFromList(index: number): void {
+    const playlist = this.playlist;
+    if (!playlist || !Number.isInteger(index) || index < 0 || index >= playlist.tracks.length) return;
+    this.added = undefined;
+    playlist.current = index;
+    this.switchTrack(playlist);
+  }
+
+  /**
+   * Takes one of the tracks still to come out of the list. The list becomes a new one: the
+   * screen that started it keeps its own list as it was.
+   */
+  removeFromList(index: number): void {
+    const playlist = this.playlist;
+    const current = playlist?.current ?? 0;
+    if (!playlist || !Number.isInteger(index) || index <= current || index >= playlist.tracks.length) return;
+    const removed = playlist.tracks[index];
+    playlist.tracks = playlist.tracks.filter((_, i) => i !== index);
+    const ordered = this.ordered;
+    if (ordered) {
+      const at = placeIn(ordered, removed);
+      this.ordered = at < 0 ? ordered : ordered.filter((_, i) => i !== at);
+    }
+    this.queueChanged();
+  }
+
+  /**
+   * Shuffle on: what plays stays, the rest of the list comes in a random order. Off: the list
+   * in the order it was started in, going on from what plays. Either way the list becomes a
+   * new one; the screen that started it keeps its own.
+   */
+  setShuffle(on: boolean): void {
+    const playlist = this.playlist;
+    if (!playlist || on === this.shuffled) return;
+    const current = playlist.current ?? 0;
+    if (on) {
+      this.ordered = playlist.tracks;
+      playlist.tracks = shuffledAround(playlist.tracks, current, this.deps.random ?? Math.random);
+      playlist.current = 0;
+    } else {
+      const playing = playlist.tracks[current];
+      const ordered = this.ordered ?? playlist.tracks;
+      playlist.tracks = ordered;
+      playlist.current = Math.max(0, placeIn(ordered, playing));
+      this.ordered = undefined;
+    }
+    this.shuffled = on;
+    this.queueChanged();
+  }
+
+  setRepeat(mode: RepeatMode): void {
+    if (mode === this.repeat) return;
+    this.repeat = mode;
+    this.queueChanged();
+  }
+
+  /** While shuffled, the order the list was started in; none otherwise. */
+  get startedOrder(): readonly SongRecord[] | undefined {
+    return this.ordered;
   }
 
   /** Chooses the track at `current`, sets `track` and `cover`, and gives its stream address (none without a track). */
   trackUrl(): string | undefined {
     const playlist = this.playlist;
-    this.track = playlist?.tracks[playlist.current ?? 0];
+    this.track = playlist ? (this.added?.song ?? playlist.tracks[playlist.current ?? 0]) : undefined;
     const track = this.track;
     if (!playlist || !track) return undefined;
-    this.cover = this.coverOf(track, playlist);
+    const fromPhone = this.fromPhone;
+    this.cover = this.coverOf(track, fromPhone);
     // The address goes to the media service all the same; it reports what it can do.
-    if (!playlist.library && this.deps.network.noConnection()) this.deps.network.showNetworkAlert();
-    return this.streamAddress(track, playlist);
+    if (!fromPhone && this.deps.network.noConnection()) this.deps.network.showNetworkAlert();
+    return this.streamAddress(track, fromPhone);
   }
 
   /** The lock-screen picture: the local cover file for a downloaded track, except on iOS. */
   imageUrl(): string {
     const track = this.track;
-    if (!this.deps.platform.is('ios') && this.playlist?.library) {
+    if (!this.deps.platform.is('ios') && this.playlist && this.fromPhone) {
       return this.deps.files.dataDirectory + (track?.localCover ?? '');
     }
     return pictures.playerCover(this.deps.config, track ?? { Cover: '' });
@@ -320,11 +488,11 @@ export class PlayerService {
    * the first play goes on from there. Nothing is fetched until then. False when a playlist was
    * started meanwhile, or the kept one has no track to show.
    */
-  restore(playlist: PlaylistRequest, position: number): boolean {
+  restore(playlist: PlaylistRequest, position: number, order: KeptOrder = {}): boolean {
     if (this.started || this.playlist || this.file) return false;
     const current = playlist.current ?? 0;
-    const track = playlist.tracks[current];
-    if (!track) return false;
+    const track = order.added?.song ?? playlist.tracks[current];
+    if (!playlist.tracks[current] || !track) return false;
     let duration: number;
     try {
       duration = secondsOfTime(track.time);
@@ -333,8 +501,13 @@ export class PlayerService {
     }
     playlist.current = current;
     this.playlist = playlist;
+    this.queue = new PlayQueue(order.queue);
+    this.added = order.added;
+    this.shuffled = order.shuffled === true && order.ordered !== undefined;
+    this.ordered = this.shuffled ? order.ordered : undefined;
+    this.repeat = order.repeat ?? 'all';
     this.track = track;
-    this.cover = this.coverOf(track, playlist);
+    this.cover = this.coverOf(track, this.fromPhone);
     this.duration = duration;
     this.resumeAt = this.currentTime = this.within(position);
     return true;
@@ -379,9 +552,13 @@ export class PlayerService {
     for (const resolve of waiters) resolve();
   }
 
-  /** The player's picture: the downloaded cover file for a library playlist, the image host's otherwise. */
-  private coverOf(track: SongRecord, playlist: PlaylistRequest): string {
-    return playlist.library
+  private queueChanged(): void {
+    this.notify('queue');
+  }
+
+  /** The player's picture: the downloaded cover file for a downloaded song, the image host's otherwise. */
+  private coverOf(track: SongRecord, fromPhone: boolean): string {
+    return fromPhone
       ? localPath(this.deps.files.dataDirectory + (track.localCover ?? ''))
       : pictures.playerCover(this.deps.config, track);
   }
@@ -428,12 +605,27 @@ export class PlayerService {
     // (or because it was released) must not skip a second track.
     if (file !== this.file) return;
     try {
-      if (!this.skipping) this.next();
+      if (!this.skipping) this.atEnd();
     } catch {
       // `play` has shown the alert already.
     } finally {
       this.skipping = false;
     }
+  }
+
+  /** The end of a track: the same one again, the next in order, or (repeat off, at the last) nothing more. */
+  private atEnd(): void {
+    const playlist = this.playlist;
+    if (!playlist || playlist.tracks.length === 0) return;
+    if (this.repeat === 'one') {
+      this.switchTrack(playlist);
+      return;
+    }
+    const stops =
+      this.queue.length === 0 &&
+      followingIndex(playlist.current ?? 0, playlist.tracks.length, this.repeat) === undefined;
+    // Stopped where it ended: Play starts that song again, Next goes on to the first.
+    if (!stops) this.next();
   }
 
   private statusChanged(file: MediaObject, status: MediaStatus): void {
@@ -461,18 +653,24 @@ export class PlayerService {
   /** While a track plays, the next one's audio loads, so `next` and the track's end start it at once. */
   private preloadNext(): void {
     const playlist = this.playlist;
-    if (!playlist || playlist.tracks.length < 2) return;
-    const current = playlist.current ?? 0;
-    this.preload(playlist.tracks[current < playlist.tracks.length - 1 ? current + 1 : 0], playlist);
+    if (!playlist) return;
+    const queued = this.queue.entries[0];
+    if (queued) {
+      this.preload(queued.song, queued.library);
+      return;
+    }
+    if (playlist.tracks.length < 2 || this.repeat === 'one') return;
+    const to = followingIndex(playlist.current ?? 0, playlist.tracks.length, this.repeat);
+    if (to !== undefined) this.preload(playlist.tracks[to], playlist.library === true);
   }
 
-  private preload(track: SongRecord | undefined, playlist: PlaylistRequest): void {
-    const address = track && this.streamAddress(track, playlist);
+  private preload(track: SongRecord | undefined, fromPhone: boolean): void {
+    const address = track && this.streamAddress(track, fromPhone);
     if (address) this.deps.media.preload(address);
   }
 
-  private streamAddress(track: SongRecord, playlist: PlaylistRequest): string {
-    if (playlist.library) return localPath(this.deps.files.dataDirectory + songFileName(track));
+  private streamAddress(track: SongRecord, fromPhone: boolean): string {
+    if (fromPhone) return localPath(this.deps.files.dataDirectory + songFileName(track));
     if (this.deps.platform.is('ios'))
       return `${this.deps.config.url}/api/song/playlist/${pathSegment(track.StreamId)}.m3u`;
     return songAddress(track) ?? '';
