@@ -145,7 +145,7 @@ test('downloads play without a connection: the library opens first, plays, shuff
   const albumCover = offlineAlbum.locator('img.album-cover');
   await expect(albumCover).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => albumCover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
-  await offlineAlbum.getByRole('listitem').nth(1).getByRole('button').click();
+  await offlineAlbum.getByRole('listitem').nth(1).getByRole('button').first().click();
   await expect(playerScreen(page).getByRole('heading', { name: album.Name, level: 1 })).toBeVisible();
   await expectPlayingFromPhone(page, pair[1].title);
   await closePlayer(page);

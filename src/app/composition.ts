@@ -1,3 +1,5 @@
+import { openPlayer } from '../components/song-list';
+import type { PlayedFrom, PlaylistRequest } from '../models';
 import { BrowserIdleTime } from '../platform/web/browser-idle-time';
 import { BrowserNetworkInformation } from '../platform/web/browser-network-information';
 import { BrowserSessionHistory } from '../platform/web/browser-session-history';
@@ -56,6 +58,7 @@ import { AppShell } from './app-shell';
 import type { ShellViewProps } from './app-shell.view';
 import { createScreenFactory, type SharedContext } from './screen-factory';
 import { readSettings } from './settings';
+import { songQueueing } from './song-queueing';
 
 /** Where downloaded songs and covers are known to lie, whatever holds them. */
 const DATA_DIRECTORY = 'file:///data/';
@@ -188,15 +191,25 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   // Playback
   // Made from a module of its own: in idle time after start-up, or by the player's first
   // opening if that comes sooner. Until then there is nothing to play and no footer to show.
+  // What was played, for Home's "Recently played": its code comes with the player or with the
+  // row that shows it, whichever is first; never with the first screen.
+  const recentlyPlayed = onFirstUse(() =>
+    import('../services/recently-played').then((m) => new m.RecentlyPlayed(storage, logger, onChange)),
+  );
+  // Which album or station each playlist handed to the player is, for that list.
+  const startedFrom = new WeakMap<PlaylistRequest, PlayedFrom>();
+  // Settles once the kept playlist was taken back (or there was none to take).
+  let restoring: Promise<unknown> = Promise.resolve();
   const footer = madeOnFirstUse(() => import('./now-playing-footer.view').then((m) => m.NowPlayingFooter));
   const playback = madeOnFirstUse(() => {
     // The footer shows only what the player holds, so it comes beside the player, not before.
     void footer.get().then(onChange);
-    return import('./playback').then((m) => {
+    return Promise.all([import('./playback'), recentlyPlayed()]).then(([m, recent]) => {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
-      void m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
+      restoring = m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
         if (restored) onChange();
       });
+      recent.follow(player, startedFrom);
       return player;
     });
   });
@@ -229,6 +242,14 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
       },
     },
   );
+  const upNext = songQueueing({
+    player: () => playback.get().then((player) => restoring.then(() => player)),
+    openPlayer: (playlist) => openPlayer(shared, playlist),
+    alerts,
+    toasts,
+    logger,
+    onChange,
+  });
   const shared: SharedContext = {
     menu,
     modal,
@@ -269,6 +290,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
         return playback.made?.track;
       },
     },
+    upNext,
+    startedFrom,
+    recentlyPlayed,
   };
 
   const shell = new AppShell({

@@ -1,4 +1,4 @@
-import type { ScreenParamsByName, SongRecord } from '../models';
+import type { PlayedFrom, PlaylistRequest, ScreenParamsByName, SongRecord } from '../models';
 import type { AlbumService } from '../services/album.service';
 import type { AppConfig } from '../services/app-config';
 import type { DownloadAvailability } from '../services/download-availability';
@@ -18,12 +18,27 @@ export interface NowPlaying {
 }
 
 /**
+ * "Play next" and "Add to queue" for a song row: `offer` shows the choice, and either puts the
+ * song among the listener's additions with a short confirmation. `library` when the song plays
+ * from the phone's own files.
+ */
+export interface SongQueueing {
+  offer(song: SongRecord, library?: boolean): void;
+  playNext(song: SongRecord, library?: boolean): void;
+  addToQueue(song: SongRecord, library?: boolean): void;
+}
+
+/**
  * What the song list needs: the player modal, the album service for downloads, which songs are
  * downloaded already, the image host.
  */
 export interface SongListContext {
   /** Marks the row of the song that plays. */
   nowPlaying?: NowPlaying;
+  /** The rows' "Play next" and "Add to queue"; absent, the rows offer neither. */
+  upNext?: SongQueueing;
+  /** Where each playlist handed to the player came from, for Home's "Recently played". */
+  startedFrom?: WeakMap<PlaylistRequest, PlayedFrom>;
   modal: Pick<ModalController<ScreenParamsByName>, 'open'>;
   albumService: AlbumService;
   storage: Pick<LibraryStore, 'downloaded'>;

@@ -1,4 +1,4 @@
-import { type AlbumRecord, type PlaylistRequest, type SongRecord, sameId } from '../models';
+import { type AlbumRecord, type PlayedFrom, type PlaylistRequest, type SongRecord, sameId } from '../models';
 import { receive } from '../services/receive';
 import { songAddress } from '../services/song-address';
 import type { NowPlaying, SongListContext } from './browse-context';
@@ -10,15 +10,16 @@ export function canDownload(song: SongRecord): boolean {
 
 /** What opening the player needs: the modal, and to tell a song that cannot play offline. */
 export type PlayerOpener = Pick<SongListContext, 'modal'> &
-  Partial<Pick<SongListContext, 'storage' | 'network'>>;
+  Partial<Pick<SongListContext, 'storage' | 'network' | 'startedFrom'>>;
 
 /**
  * Every playback starts the same way: the player opens as a modal with the playlist to play.
  * Offline, a song streamed from the service cannot play unless it is on the phone: that is said
  * once, and the player does not open on it (it would open under the no-connection alert and a
- * "Playback error" of its own).
+ * "Playback error" of its own). `from` names the album or station it is, for Home's "Recently
+ * played".
  */
-export function openPlayer(ctx: PlayerOpener, playlist: PlaylistRequest): void {
+export function openPlayer(ctx: PlayerOpener, playlist: PlaylistRequest, from?: PlayedFrom): void {
   const first = playlist.shuffle ? undefined : playlist.tracks?.[playlist.current ?? 0];
   const needsConnection =
     !playlist.library &&
@@ -30,6 +31,7 @@ export function openPlayer(ctx: PlayerOpener, playlist: PlaylistRequest): void {
     ctx.network?.showNeedsConnection();
     return;
   }
+  if (from) ctx.startedFrom?.set(playlist, from);
   void ctx.modal.open('Player', { playlist });
 }
 

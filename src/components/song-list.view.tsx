@@ -3,6 +3,7 @@ import { pictures } from '../services/picture-addresses';
 import { List, ListRow, useGrowing } from '../ui';
 import type { SongListContext } from './browse-context';
 import { DownloadControl } from './download-control.view';
+import { SongActions } from './song-actions.view';
 import { canDownload, download, isPlaying, play } from './song-list';
 import { shown } from './text';
 
@@ -32,13 +33,16 @@ export function SongList({
           onClick={() => play(ctx, list, index)}
           current={isPlaying(ctx.nowPlaying, song)}
           end={
-            canDownload(song) ? (
-              <DownloadControl
-                downloaded={ctx.storage.downloaded.has(song)}
-                unavailable={ctx.downloads}
-                onDownload={(event) => download(ctx, event, song)}
-              />
-            ) : undefined
+            <>
+              {canDownload(song) && (
+                <DownloadControl
+                  downloaded={ctx.storage.downloaded.has(song)}
+                  unavailable={ctx.downloads}
+                  onDownload={(event) => download(ctx, event, song)}
+                />
+              )}
+              <SongActions song={song} ctx={ctx} />
+            </>
           }
         />
       ))}

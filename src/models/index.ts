@@ -12,7 +12,7 @@ export type { HeroRecord } from './hero';
 export { type Id, sameId } from './ids';
 export type { LibraryAlbum } from './library-album';
 export { listOf, mapRecords } from './lists';
-export type { PlaylistRequest } from './playlist-request';
+export type { PlayedFrom, PlaylistRequest } from './playlist-request';
 export type { NoParams, ScreenName, ScreenParamsByName, SignInParams } from './screen-params';
 export type { SearchResultRecord } from './search-result';
 export type { SongRecord } from './song';

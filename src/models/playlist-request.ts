@@ -1,4 +1,6 @@
+import type { AlbumRecord } from './album';
 import type { SongRecord } from './song';
+import type { StationRecord } from './station';
 
 /** What a screen hands to the player. The player keeps this very object and moves `current` on it. */
 export interface PlaylistRequest {
@@ -11,3 +13,6 @@ export interface PlaylistRequest {
   /** Shuffle `tracks` in place once, when the playlist starts. */
   shuffle?: boolean;
 }
+
+/** What a playlist was started from, when it was a whole album or a station: Home lists it again. */
+export type PlayedFrom = { kind: 'album'; album: AlbumRecord } | { kind: 'station'; station: StationRecord };

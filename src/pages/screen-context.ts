@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import type { NowPlaying } from '../components/browse-context';
-import type { ScreenName, ScreenParamsByName } from '../models';
+import type { NowPlaying, SongQueueing } from '../components/browse-context';
+import type { PlayedFrom, PlaylistRequest, ScreenName, ScreenParamsByName } from '../models';
 import type {
   AlertPresenter,
   AppVersion,
@@ -27,6 +27,7 @@ import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
 import type { PlayerService } from '../services/player.service';
 import type { RadioService } from '../services/radio.service';
+import type { RecentlyPlayed } from '../services/recently-played';
 import type { SearchService } from '../services/search.service';
 import type { StationService } from '../services/station.service';
 import type { MenuController, ModalController, NavController } from '../ui';
@@ -84,6 +85,12 @@ export interface ScreenContext {
   player?: PlayerService;
   /** The song the player holds, or none; there from the start, before the player has loaded. */
   nowPlaying?: NowPlaying;
+  /** The song rows' "Play next" and "Add to queue"; they load the player when first used. */
+  upNext?: SongQueueing;
+  /** Where each playlist handed to the player came from (an album, a station). */
+  startedFrom?: WeakMap<PlaylistRequest, PlayedFrom>;
+  /** What was played on this phone, newest first: Home's "Recently played". Loaded when first asked for. */
+  recentlyPlayed?: () => Promise<RecentlyPlayed>;
   /** The device kind, for the few controls that differ between phones. */
   platform: Platform;
   /** The page's idle moments, for reading what the first view does not need. */

@@ -12,7 +12,7 @@ import type { KeptOrder } from './player.service';
 export const KEPT_LIST_KEY = 'playback';
 export const KEPT_PLACE_KEY = 'playback/position';
 
-const id = v.union([v.number(), v.string()]);
+export const keptId = v.union([v.number(), v.string()]);
 const playableTime = v.pipe(
   v.string(),
   v.check((time) => {
@@ -26,16 +26,16 @@ const playableTime = v.pipe(
 );
 
 // Loose: a record stays the very object the service sent, keys this app does not read included.
-const song = v.looseObject({
-  songId: id,
-  albumId: id,
+export const keptSong = v.looseObject({
+  songId: keptId,
+  albumId: keptId,
   title: v.string(),
   artist: v.string(),
   album: v.string(),
   time: playableTime,
   Cover: v.string(),
   filename: v.string(),
-  StreamId: id,
+  StreamId: keptId,
   Extension: v.string(),
   Free: v.optional(v.number()),
   localCover: v.optional(v.string()),
@@ -44,15 +44,15 @@ const song = v.looseObject({
 const keptList = v.object({
   v: v.literal(1),
   list: v.string(),
-  tracks: v.pipe(v.array(song), v.minLength(1)),
+  tracks: v.pipe(v.array(keptSong), v.minLength(1)),
   name: v.optional(v.string()),
   library: v.optional(v.boolean()),
   /** While shuffled: the order it was started in. */
-  ordered: v.optional(v.array(song)),
+  ordered: v.optional(v.array(keptSong)),
 });
 
 const queued = v.object({
-  song,
+  song: keptSong,
   library: v.optional(v.boolean()),
   next: v.optional(v.boolean()),
 });
@@ -62,11 +62,11 @@ const keptPlace = v.object({
   list: v.string(),
   current: v.pipe(v.number(), v.integer(), v.minValue(0)),
   /** The list's track at `current` (an addition may play instead: `added`). */
-  songId: id,
+  songId: keptId,
   position: v.pipe(v.number(), v.finite(), v.minValue(0)),
   queue: v.optional(v.array(queued)),
   added: v.optional(queued),
-  repeat: v.optional(v.picklist(['off', 'all', 'one'])),
+  repeat: v.optional(v.union([v.literal('off'), v.literal('all'), v.literal('one')])),
 });
 
 /** As written: the tracks whole, in the order they play (after any shuffle). */

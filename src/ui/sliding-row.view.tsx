@@ -27,6 +27,7 @@ export function SlidingRow({
   class: className,
   action,
   current,
+  end,
 }: {
   /** What the row shows, inside its main button. */
   children: ComponentChildren;
@@ -36,6 +37,8 @@ export function SlidingRow({
   class?: string;
   /** The row of what plays now: marked for the eye and for screen readers. */
   current?: boolean;
+  /** A control of its own beside the row's button, sliding with it. */
+  end?: ComponentChildren;
   action: {
     text: string;
     /** The accessible name, naming the row's record ("Delete Song 3"). */
@@ -93,7 +96,7 @@ export function SlidingRow({
         </button>
       </div>
       <div
-        class="sliding-row-content"
+        class={end === undefined ? 'sliding-row-content' : 'sliding-row-content sliding-row-with-end'}
         // No transform at rest: each one is a node more to paint for every row of the list.
         style={{ transform: open ? `translateX(${offset}px)` : '' }}
         onPointerDown={(event) => {
@@ -151,6 +154,7 @@ export function SlidingRow({
         >
           {children}
         </button>
+        {end}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it, vi } from 'vitest';
-import type { AlbumViewModel, SongRecord } from '../../models';
+import type { AlbumViewModel, PlaylistRequest, SongRecord } from '../../models';
 import { settle } from '../../services/testing/harness';
 import { album, song } from '../testing/fixtures';
 import { countingRefresher, makeScreenContext } from '../testing/screen-harness';
@@ -59,6 +59,39 @@ describe('Album', () => {
       },
     ]);
     expect((openings[0].params.playlist as { tracks: SongRecord[] }).tracks).toBe(page.vm?.Songs);
+  });
+
+  it('"Play" plays the album from its first song; "Shuffle" a shuffled copy, the screen keeping its order', async () => {
+    const { page, openings, ctx } = await openAlbum();
+    const songs = page.vm!.Songs!;
+    const order = [...songs];
+    page.playAll();
+    page.shuffleAll();
+    await settle();
+    const [play, shuffle] = openings.map((o) => o.params.playlist as PlaylistRequest);
+    expect(play).toEqual({ library: false, current: 0, name: 'Lagos Nights', tracks: songs });
+    expect(play.tracks).toBe(songs);
+    expect(shuffle).toEqual({
+      library: false,
+      current: 0,
+      shuffle: true,
+      name: 'Lagos Nights',
+      tracks: order,
+    });
+    expect(shuffle.tracks).not.toBe(songs);
+    // Both are noted as the album, for Home's "Recently played".
+    expect([ctx.startedFrom?.get(play), ctx.startedFrom?.get(shuffle)]).toEqual([
+      { kind: 'album', album: page.vm!.Album },
+      { kind: 'album', album: page.vm!.Album },
+    ]);
+  });
+
+  it('offers Play and Shuffle only over songs, and "More options" on every row', async () => {
+    const withSongs = (await openAlbum()).html();
+    expect(withSongs.match(/>(Play|Shuffle)</g)).toEqual(['>Play<', '>Shuffle<']);
+    expect(withSongs.match(/aria-label="More options"/g)).toHaveLength(3);
+    const empty = (await openAlbum(viewModel({ Songs: [] }))).html();
+    expect(empty).not.toContain('>Shuffle<');
   });
 
   it('downloads with the album it holds, without a request, and without playing', async () => {

@@ -57,13 +57,48 @@ export class AlbumPage extends RecordScreen<AlbumViewModel> {
 
   playTracks = (_event: Event | undefined, index: number): void => {
     if (!this.vm) return;
-    openPlayer(this.ctx, {
-      library: this.library !== undefined,
-      current: index,
-      name: this.vm.Album?.Name,
-      tracks: listOf(this.vm.Songs),
-    });
+    openPlayer(
+      this.ctx,
+      {
+        library: this.library !== undefined,
+        current: index,
+        name: this.vm.Album?.Name,
+        tracks: listOf(this.vm.Songs),
+      },
+      this.playedFrom,
+    );
   };
+
+  /** "Play": the album's songs from the first. */
+  playAll = (): void => {
+    if (listOf(this.vm?.Songs).length > 0) this.playTracks(undefined, 0);
+  };
+
+  /**
+   * "Shuffle": the album's songs in a random order. The player shuffles a copy, so the
+   * screen's own numbered list stays in the album's order.
+   */
+  shuffleAll = (): void => {
+    const songs = listOf(this.vm?.Songs);
+    if (songs.length === 0) return;
+    openPlayer(
+      this.ctx,
+      {
+        library: this.library !== undefined,
+        current: 0,
+        shuffle: true,
+        name: this.vm?.Album?.Name,
+        tracks: [...songs],
+      },
+      this.playedFrom,
+    );
+  };
+
+  /** The album, for Home's "Recently played". */
+  private get playedFrom() {
+    const album = this.vm?.Album;
+    return album && album.AlbumId !== undefined ? ({ kind: 'album', album } as const) : undefined;
+  }
 
   /** Whether the player holds this song: its row carries the playing mark, as every list's does. */
   isPlaying(song: SongRecord): boolean {

@@ -3,8 +3,10 @@ import { AlbumCard } from '../../components/album-card.view';
 import { CardRow } from '../../components/card-row.view';
 import { DownloadControl } from '../../components/download-control.view';
 import { InAppLink } from '../../components/in-app-link.view';
+import { PlayAndShuffle } from '../../components/play-shuffle.view';
+import { SongActions } from '../../components/song-actions.view';
 import { shown } from '../../components/text';
-import { type AlbumViewModel, mapRecords } from '../../models';
+import { type AlbumViewModel, listOf, mapRecords } from '../../models';
 import { packagedPictures } from '../../services/picture-addresses';
 import { Icon, List, ListRow, Picture } from '../../ui';
 import { CatalogueFrame } from '../shared/catalogue-frame.view';
@@ -44,6 +46,7 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
           {page.downloadNote && <p class="album-note">{page.downloadNote}</p>}
         </div>
       </div>
+      {listOf(vm.Songs).length > 0 && <PlayAndShuffle onPlay={page.playAll} onShuffle={page.shuffleAll} />}
       <List label="Songs">
         {mapRecords(vm.Songs, (song, index) => (
           <ListRow
@@ -53,13 +56,16 @@ function AlbumContent({ page, vm }: { page: AlbumPage; vm: AlbumViewModel }) {
             onClick={(event) => page.playTracks(event, index)}
             current={page.isPlaying(song)}
             end={
-              page.showsDownload(song) ? (
-                <DownloadControl
-                  downloaded={page.isDownloaded(song)}
-                  onDownload={(event) => page.download(event, song)}
-                  unavailable={page.components.downloads}
-                />
-              ) : undefined
+              <>
+                {page.showsDownload(song) && (
+                  <DownloadControl
+                    downloaded={page.isDownloaded(song)}
+                    onDownload={(event) => page.download(event, song)}
+                    unavailable={page.components.downloads}
+                  />
+                )}
+                <SongActions song={song} ctx={page.components} library={page.library !== undefined} />
+              </>
             }
           />
         ))}

@@ -1,6 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it } from 'vitest';
-import type { ArtistViewModel } from '../../models';
+import type { ArtistViewModel, PlaylistRequest } from '../../models';
 import { settle } from '../../services/testing/harness';
 import { artist, song } from '../testing/fixtures';
 import { countingRefresher, makeScreenContext } from '../testing/screen-harness';
@@ -52,6 +52,19 @@ describe('Artist', () => {
     ]);
     // The second tap is answered from the cache.
     expect(http.requestsTo('https://music.test/api/Artist/5/Station')).toHaveLength(1);
+  });
+
+  it('"Play" and "Shuffle" play the top songs, the shuffle on a copy so the list keeps its order', async () => {
+    const songs = [song(1), song(2), song(3)];
+    const { page, openings } = await openArtist(viewModel({ FeaturedSongs: songs }));
+    page.playAll();
+    page.shuffleAll();
+    await settle();
+    const [play, shuffle] = openings.map((o) => o.params.playlist as PlaylistRequest);
+    expect(play).toEqual({ current: 0, name: 'Ade Bello', tracks: songs });
+    expect(play.tracks).toBe(page.vm!.FeaturedSongs);
+    expect(shuffle).toEqual({ current: 0, name: 'Ade Bello', shuffle: true, tracks: songs });
+    expect(shuffle.tracks).not.toBe(page.vm!.FeaturedSongs);
   });
 
   it('opens no player when the station songs fail', async () => {

@@ -50,6 +50,23 @@ export class ArtistPage extends RecordScreen<ArtistViewModel> {
     });
   };
 
+  /** "Play": the top songs from the first. */
+  playAll = (): void => this.playTopSongs(false);
+
+  /** "Shuffle": the top songs in a random order; the screen's own list keeps its order. */
+  shuffleAll = (): void => this.playTopSongs(true);
+
+  private playTopSongs(shuffle: boolean): void {
+    const songs = listOf(this.vm?.FeaturedSongs);
+    if (songs.length === 0) return;
+    openPlayer(this.ctx, {
+      current: 0,
+      name: shown(this.vm?.Artist?.Name),
+      tracks: shuffle ? [...songs] : songs,
+      ...(shuffle ? { shuffle: true } : {}),
+    });
+  }
+
   protected override took(vm: ArtistViewModel): void {
     // Set once; a first load that failed leaves it for the first refresh to set.
     if (!this.cover) this.cover = pictures.artistScreen(this.ctx.config, vm.Artist ?? {});

@@ -2,9 +2,10 @@ import './artist.css';
 import { AlbumCard } from '../../components/album-card.view';
 import { ArtistCard } from '../../components/artist-card.view';
 import { CardRow } from '../../components/card-row.view';
+import { PlayAndShuffle } from '../../components/play-shuffle.view';
 import { SongList } from '../../components/song-list.view';
 import { shown } from '../../components/text';
-import { type ArtistViewModel, mapRecords } from '../../models';
+import { type ArtistViewModel, listOf, mapRecords } from '../../models';
 import { ListHeader } from '../../ui';
 import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { ArtistPage } from './artist.page';
@@ -24,6 +25,9 @@ function ArtistContent({ page, vm }: { page: ArtistPage; vm: ArtistViewModel }) 
         </div>
       </div>
       <ListHeader>Top Songs</ListHeader>
+      {listOf(vm.FeaturedSongs).length > 0 && (
+        <PlayAndShuffle onPlay={page.playAll} onShuffle={page.shuffleAll} />
+      )}
       <SongList songs={vm.FeaturedSongs} ctx={ctx} label="Top Songs" />
       <CardRow heading="Albums" perView={page.screenSize}>
         {mapRecords(vm.Albums, (album) => (

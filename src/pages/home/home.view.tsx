@@ -1,9 +1,11 @@
 import { SongList } from '../../components/song-list.view';
 import { type HomeViewModel, listOf } from '../../models';
-import { AfterFirstPaint, ListHeader } from '../../ui';
+import { AfterFirstPaint, ListHeader, later } from '../../ui';
 import { CatalogueFrame } from '../shared/catalogue-frame.view';
 import type { HomePage } from './home.page';
 import { HomeBanners, LowerRows, StationRows } from './home-first-view.view';
+
+const RecentlyPlayedRow = later(() => import('./recently-played.view').then((m) => m.RecentlyPlayedRow));
 
 function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
   const ctx = page.components;
@@ -14,6 +16,10 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
           below come a frame after them, the Hot Tracks a frame later, each in a short task of
           its own, so a tap made meanwhile is not held up behind the whole screen. */}
       <HomeBanners heroes={listOf(vm.Heroes)} hosts={ctx.config} onOpen={page.navHeroe} />
+      {/* Drawn only once something was played; its code comes after the first view. */}
+      <AfterFirstPaint frames={2}>
+        <RecentlyPlayedRow ctx={ctx} wanted={ctx.recentlyPlayed !== undefined} />
+      </AfterFirstPaint>
       <StationRows vm={vm} ctx={ctx} />
       <LowerRows vm={vm} ctx={ctx} screenSize={page.screenSize} />
       <AfterFirstPaint frames={2}>

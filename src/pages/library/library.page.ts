@@ -29,6 +29,8 @@ export class LibraryPage extends TopLevelScreen {
   readonly files: FileService;
   /** What plays now, for the mark on its row. */
   readonly nowPlaying: ScreenContext['nowPlaying'];
+  /** The song rows' "Play next" and "Add to queue". */
+  readonly queueing: Pick<ScreenContext, 'upNext'>;
   /** Paces the reading of both lists past the first view. */
   private readonly slices: IdleSlices;
   /** Settles once the whole of "songs" is in (the first rows show before). */
@@ -44,6 +46,7 @@ export class LibraryPage extends TopLevelScreen {
     this.download = ctx.download;
     this.files = ctx.files;
     this.nowPlaying = ctx.nowPlaying;
+    this.queueing = { upNext: ctx.upNext };
     this.slices = new IdleSlices(ctx.idle);
     const failed = (failure: unknown) => ctx.logger.error('library not read', failure);
     // The first view needs the albums' first page only; everything else is read after it, a page

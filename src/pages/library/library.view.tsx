@@ -1,5 +1,8 @@
 import './library.css';
 import '../shared/empty-notice.css';
+import './row-actions.css';
+import type { ComponentChildren } from 'preact';
+import { SongActions } from '../../components/song-actions.view';
 import { isPlaying } from '../../components/song-list';
 import { shown } from '../../components/text';
 import type { AlbumRecord, SongRecord } from '../../models';
@@ -70,6 +73,7 @@ export function LibraryView({ page }: { page: LibraryPage }) {
                       onOpen={() => void page.playTracks(index)}
                       current={isPlaying(page.nowPlaying, song)}
                       onDelete={() => void page.deleteSong(song, index)}
+                      end={<SongActions song={song} ctx={page.queueing} library />}
                     />
                   )}
                 </VirtualList>
@@ -90,12 +94,14 @@ function LibraryRow(props: {
   onOpen: () => void;
   onDelete: () => void;
   current?: boolean;
+  end?: ComponentChildren;
 }) {
   return (
     <SlidingRow
       class="library-row"
       current={props.current}
       onClick={props.onOpen}
+      end={props.end}
       action={{
         text: 'Delete',
         label: `Delete ${props.heading}`,

@@ -4,6 +4,7 @@ import { secondsOfTime } from '../../services/durations';
 import type { PlayerService } from '../../services/player.service';
 import type { ScreenContext } from '../screen-context';
 import { PushedScreen } from '../shared/screen-bases';
+import { UpNextControls } from './up-next';
 
 /** How far one arrow key moves in the song. */
 const SEEK_STEP = 5;
@@ -25,6 +26,8 @@ export class PlayerPage extends PushedScreen {
   maxSlide = 0;
   readonly clock = new ClockFormat();
   readonly player: PlayerService;
+  /** Shuffle, repeat and the "Up next" view. */
+  readonly upNext: UpNextControls;
   private readonly requested: PlaylistRequest | undefined;
   firstShowing: Promise<unknown> | undefined;
   /** Settles once this opening's playlist was asked to play (or could not be). */
@@ -34,6 +37,7 @@ export class PlayerPage extends PushedScreen {
     super(ctx);
     if (!ctx.player) throw new Error('the Player screen was opened before the player was made');
     this.player = ctx.player;
+    this.upNext = new UpNextControls(ctx.player);
     this.requested = params.playlist;
   }
 

@@ -4,6 +4,7 @@ import { packagedPictures } from '../../services/picture-addresses';
 import { IconButton, Picture } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { PlayerPage } from './player.page';
+import { PlayerModes, UpNext } from './up-next.view';
 
 /** The position slider: follows the player, except while the listener drags it. */
 function PositionSlider({ page }: { page: PlayerPage }) {
@@ -65,7 +66,9 @@ export function PlayerView({ page }: { page: PlayerPage }) {
           )}
           <IconButton icon="fastforward" label="Next" onClick={page.nextBtn} />
         </div>
+        <PlayerModes controls={page.upNext} />
       </div>
+      {page.upNext.shown && <UpNext controls={page.upNext} />}
     </ScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { forkJoin } from 'rxjs';
 import { openPlayer } from '../../components/song-list';
-import type { GenreRecord, Id, PlaylistRequest, StationRecord } from '../../models';
+import { type GenreRecord, type Id, type PlaylistRequest, type StationRecord, sameId } from '../../models';
 import type { RadioService } from '../../services/radio.service';
 import { receive } from '../../services/receive';
 import type { Refresher } from '../../ui';
@@ -85,8 +85,13 @@ export class RadioPage extends TopLevelScreen {
   };
 
   /** The row's index is not needed: the station plays untitled. */
-  gotoStation = (_index: number, id: Id): void => {
-    receive(this.radioService.getStationSongs(id), (tracks) => openPlayer(this.ctx, { current: 0, tracks }));
+  gotoStation = (index: number, id: Id): void => {
+    const station = this.stations?.[index];
+    const from =
+      station && sameId(station.StationId, id) ? ({ kind: 'station', station } as const) : undefined;
+    receive(this.radioService.getStationSongs(id), (tracks) =>
+      openPlayer(this.ctx, { current: 0, tracks }, from),
+    );
   };
 
   gotoGenre = (index: number, id: Id): void => {

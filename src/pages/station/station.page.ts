@@ -76,8 +76,9 @@ export class StationPage extends RecordScreen<StationViewModel> {
   playStation = (): void => {
     const vm = this.vm;
     if (!vm || this.id === undefined) return;
+    const station = { StationId: this.id, Name: vm.Name, Description: vm.Description, Image: vm.Image };
     receive(this.stationService.getSongs(this.id), (tracks) =>
-      openPlayer(this.ctx, { current: 0, name: `${vm.Name} Radio`, tracks }),
+      openPlayer(this.ctx, { current: 0, name: `${vm.Name} Radio`, tracks }, { kind: 'station', station }),
     );
   };
 

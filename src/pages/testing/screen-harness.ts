@@ -56,6 +56,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   const t = makeAuth(options);
   t.http.handler = undefined;
   const openings: Opening[] = [];
+  /** What the song rows' "More options" was asked for. */
+  const queued: { how: 'offer' | 'next' | 'end'; title: string; library: boolean }[] = [];
   const recording =
     (how: Opening['how']): ScreenFactory<ScreenParamsByName> =>
     async (name, params) => {
@@ -107,6 +109,12 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     player: makePlayer().player,
     platform: new MemoryPlatform({ kind: options.kind }),
     idle: new ManualIdleTime(),
+    upNext: {
+      offer: (song, library = false) => queued.push({ how: 'offer', title: song.title, library }),
+      playNext: (song, library = false) => queued.push({ how: 'next', title: song.title, library }),
+      addToQueue: (song, library = false) => queued.push({ how: 'end', title: song.title, library }),
+    },
+    startedFrom: new WeakMap(),
   };
   /** Answers GET `path` on the service with `body` as JSON. */
   const answer = (path: string, body: unknown, options?: { delay?: number }) =>
@@ -117,6 +125,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     ...t,
     ctx,
     openings,
+    queued,
     plugin,
     analytics: plugin,
     browser,

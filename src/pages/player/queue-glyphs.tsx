@@ -1,0 +1,57 @@
+import { h } from 'preact';
+
+// Lucide's drawings (ISC) of the few icons only the player's queue controls use: here, in the
+// player's own chunk, rather than in the icon set whose names the first screen's script carries.
+type Shape = readonly [tag: string, attrs: Readonly<Record<string, string>>];
+
+const repeatArrows: Shape[] = [
+  ['path', { d: 'm17 2 4 4-4 4' }],
+  ['path', { d: 'M3 11v-1a4 4 0 0 1 4-4h14' }],
+  ['path', { d: 'm7 22-4-4 4-4' }],
+  ['path', { d: 'M21 13v1a4 4 0 0 1-4 4H3' }],
+];
+
+const glyphs = {
+  repeat: repeatArrows,
+  'repeat-one': [...repeatArrows, ['path', { d: 'M11 10h1v4' }]],
+  'up-next': [
+    ['path', { d: 'M16 5H3' }],
+    ['path', { d: 'M11 12H3' }],
+    ['path', { d: 'M11 19H3' }],
+    ['path', { d: 'M21 16V5' }],
+    ['circle', { cx: '18', cy: '16', r: '3' }],
+  ],
+  'move-up': [['path', { d: 'm18 15-6-6-6 6' }]],
+  'move-down': [['path', { d: 'm6 9 6 6 6-6' }]],
+  grip: [
+    ['circle', { cx: '9', cy: '12', r: '1' }],
+    ['circle', { cx: '9', cy: '5', r: '1' }],
+    ['circle', { cx: '9', cy: '19', r: '1' }],
+    ['circle', { cx: '15', cy: '12', r: '1' }],
+    ['circle', { cx: '15', cy: '5', r: '1' }],
+    ['circle', { cx: '15', cy: '19', r: '1' }],
+  ],
+} satisfies Record<string, readonly Shape[]>;
+
+export type GlyphName = keyof typeof glyphs;
+
+/** A decorative icon: the control around it carries the name. */
+export function Glyph({ name }: { name: GlyphName }) {
+  return (
+    <svg
+      class="icon"
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {glyphs[name].map(([tag, attrs]) => h(tag, attrs))}
+    </svg>
+  );
+}
