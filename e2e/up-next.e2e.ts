@@ -99,11 +99,10 @@ test('Play next and Add to queue come first in Up next and in what Next plays, t
   await footerOpener(page).click();
   const view = await openUpNext(player);
   await expect(view.locator('[aria-current="true"]')).toContainText(album.Songs![0].title);
-  expect(await titles(view, 'Next in queue')).toEqual([first.title, second.title]);
-  expect((await titles(view, `Next from ${album.Album!.Name}`)).slice(0, 2)).toEqual([
-    album.Songs![1].title,
-    album.Songs![2].title,
-  ]);
+  await expect.poll(() => titles(view, 'Next in queue')).toEqual([first.title, second.title]);
+  await expect
+    .poll(async () => (await titles(view, `Next from ${album.Album!.Name}`)).slice(0, 2))
+    .toEqual([album.Songs![1].title, album.Songs![2].title]);
   await expectNoSeriousA11yFindings(page, '.up-next');
 
   const next = player.getByRole('button', { name: 'Next', exact: true });
@@ -133,7 +132,7 @@ test('reordered and removed in Up next, Next follows; after a reload Up next is 
   const moveUp = view.getByRole('button', { name: `Move ${c.title} up` });
   await moveUp.focus();
   await page.keyboard.press('Enter');
-  expect(await titles(view, 'Next in queue')).toEqual([a.title, c.title, b.title]);
+  await expect.poll(() => titles(view, 'Next in queue')).toEqual([a.title, c.title, b.title]);
   await expect(moveUp).toBeFocused();
   // By drag: a below c.
   const rows = view.getByRole('list', { name: 'Next in queue' }).getByRole('listitem');
@@ -143,10 +142,10 @@ test('reordered and removed in Up next, Next follows; after a reload Up next is 
     .dragTo(rows.nth(1).locator('.up-next-grip'), {
       targetPosition: { x: 4, y: 30 },
     });
-  expect(await titles(view, 'Next in queue')).toEqual([c.title, a.title, b.title]);
+  await expect.poll(() => titles(view, 'Next in queue')).toEqual([c.title, a.title, b.title]);
   // Remove a: focus goes to the row that took its place.
   await view.getByRole('button', { name: `Remove ${a.title} from the queue` }).click();
-  expect(await titles(view, 'Next in queue')).toEqual([c.title, b.title]);
+  await expect.poll(() => titles(view, 'Next in queue')).toEqual([c.title, b.title]);
   await expect(view.getByRole('button', { name: `Play ${b.title} now` })).toBeFocused();
   // And a song of the album still to come.
   await view.getByRole('button', { name: `Remove ${album.Songs![1].title}`, exact: true }).click();
@@ -155,8 +154,8 @@ test('reordered and removed in Up next, Next follows; after a reload Up next is 
   await expect(nowPlaying(page)).toContainText(album.Songs![0].title, { timeout: 10_000 });
   await footerOpener(page).click();
   const again = await openUpNext(player);
-  expect(await titles(again, 'Next in queue')).toEqual([c.title, b.title]);
-  expect((await titles(again, /^Next from /))[0]).toBe(album.Songs![2].title);
+  await expect.poll(() => titles(again, 'Next in queue')).toEqual([c.title, b.title]);
+  await expect.poll(async () => (await titles(again, /^Next from /))[0]).toBe(album.Songs![2].title);
 
   const next = player.getByRole('button', { name: 'Next', exact: true });
   await next.click();
@@ -219,11 +218,12 @@ test('shuffle on keeps the song and shuffles the rest; off brings the started or
   await expectPlaying(player, songs[0].title);
   const view = await openUpNext(player);
   const started = songs.slice(1).map((s) => s.title);
-  expect(await titles(view, /^Next from /)).toEqual(started);
+  await expect.poll(() => titles(view, /^Next from /)).toEqual(started);
 
   const shuffle = player.getByRole('button', { name: 'Shuffle', exact: true });
   await shuffle.click();
   await expect(shuffle).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => titles(view, /^Next from /)).not.toEqual(started);
   const shuffled = await titles(view, /^Next from /);
   expect([...shuffled].sort()).toEqual([...started].sort());
   expect(shuffled).not.toEqual(started);
@@ -234,7 +234,7 @@ test('shuffle on keeps the song and shuffles the rest; off brings the started or
   await shuffle.click();
   await expect(shuffle).toHaveAttribute('aria-pressed', 'false');
   const at = songs.findIndex((s) => s.title === shuffled[0]);
-  expect(await titles(view, /^Next from /)).toEqual(songs.slice(at + 1).map((s) => s.title));
+  await expect.poll(() => titles(view, /^Next from /)).toEqual(songs.slice(at + 1).map((s) => s.title));
 });
 
 test('Play and Shuffle on an album and an artist start that screen’s songs', async ({ page }) => {

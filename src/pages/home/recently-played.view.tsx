@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { AlbumCard } from '../../components/album-card.view';
 import { Card } from '../../components/card.view';
 import { CardRow } from '../../components/card-row.view';
 import { openPlayer } from '../../components/song-list';
@@ -14,42 +13,45 @@ function keyOf(item: RecentItem): string {
   return `song-${String(item.song.songId)}`;
 }
 
-/** A song played again at a tap, alone, from where it plays (the phone's file or the service). */
-function SongCard({ item, ctx }: { item: Extract<RecentItem, { kind: 'song' }>; ctx: ScreenContext }) {
-  const { song } = item;
+/**
+ * One card of the row, on the shared card: an album or a station opens again at a tap, a song
+ * plays again, alone, from where it played (the phone's file or the service). Not Home's own
+ * album and station cards: those live in the page's entry, which would have to hand them out.
+ */
+function RecentCard({ item, ctx }: { item: RecentItem; ctx: ScreenContext }) {
+  if (item.kind === 'album') {
+    const { album } = item;
+    return (
+      <Card
+        picture={pictures.albumCard(ctx.config, album)}
+        label={shown(album.Name)}
+        onOpen={() => void ctx.nav.push('Album', { id: album.AlbumId })}
+        first={<strong>{shown(album.Name)}</strong>}
+        second={shown(album.Artist)}
+      />
+    );
+  }
+  if (item.kind === 'station') {
+    const { station } = item;
+    return (
+      <Card
+        picture={pictures.stationCard(ctx.config, station)}
+        label={shown(station.Name)}
+        onOpen={() => void ctx.nav.push('Station', { id: station.StationId })}
+        first={<strong>{shown(station.Name)}</strong>}
+        second={shown(station.Description)}
+        class="station-card"
+      />
+    );
+  }
+  const { song, library } = item;
   return (
     <Card
       picture={pictures.albumCard(ctx.config, song)}
       label={`Play ${shown(song.title)}`}
-      onOpen={() =>
-        openPlayer(ctx, { current: 0, tracks: [song], ...(item.library ? { library: true } : {}) })
-      }
+      onOpen={() => openPlayer(ctx, { current: 0, tracks: [song], ...(library ? { library: true } : {}) })}
       first={<strong>{shown(song.title)}</strong>}
       second={shown(song.artist)}
-    />
-  );
-}
-
-/**
- * A station opened again at a tap. Drawn like the row's other cards, on the shared card: the
- * station card of Home's first rows lives in the page's entry, which would have to hand it out.
- */
-function RecentStation({
-  item,
-  ctx,
-}: {
-  item: Extract<RecentItem, { kind: 'station' }>;
-  ctx: ScreenContext;
-}) {
-  const { station } = item;
-  return (
-    <Card
-      picture={pictures.stationCard(ctx.config, station)}
-      label={shown(station.Name)}
-      onOpen={() => void ctx.nav.push('Station', { id: station.StationId })}
-      first={<strong>{shown(station.Name)}</strong>}
-      second={shown(station.Description)}
-      class="station-card"
     />
   );
 }
@@ -75,15 +77,9 @@ export function RecentlyPlayedRow({ ctx }: { ctx: ScreenContext }) {
   if (items.length === 0) return null;
   return (
     <CardRow heading="Recently played" row="RecentlyPlayed" perView={3}>
-      {items.map((item) =>
-        item.kind === 'album' ? (
-          <AlbumCard key={keyOf(item)} model={item.album} ctx={ctx} />
-        ) : item.kind === 'station' ? (
-          <RecentStation key={keyOf(item)} item={item} ctx={ctx} />
-        ) : (
-          <SongCard key={keyOf(item)} item={item} ctx={ctx} />
-        ),
-      )}
+      {items.map((item) => (
+        <RecentCard key={keyOf(item)} item={item} ctx={ctx} />
+      ))}
     </CardRow>
   );
 }
