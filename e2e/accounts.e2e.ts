@@ -16,28 +16,41 @@ async function openMenu(page: Page): Promise<Locator> {
   return menu(page);
 }
 
-test('a new account: created, signed in over Home, and signed in again after a reload', async ({ page }) => {
-  const account = newAccount();
-  await openApp(page);
-  const register = await fillRegister(page, account);
-  await register.getByRole('button', { name: 'Register' }).click();
+// The development service answers a registration with the new account; many services send a
+// plain OK with nothing in it. The account is really made either way; the app never reads it.
+for (const answer of ['the new account', 'a 200 with no body']) {
+  test(`a new account (answered with ${answer}): created, signed in over Home, and signed in again after a reload`, async ({
+    page,
+  }) => {
+    if (answer !== 'the new account') {
+      await page.route('**/api/account/register', async (route) => {
+        const made = await route.fetch();
+        expect(made.ok()).toBe(true);
+        await route.fulfill({ status: 200, body: '', headers: { 'Content-Type': 'text/plain' } });
+      });
+    }
+    const account = newAccount();
+    await openApp(page);
+    const register = await fillRegister(page, account);
+    await register.getByRole('button', { name: 'Register' }).click();
 
-  const created = page.getByRole('dialog', { name: 'Account Created' });
-  await expect(created).toContainText('Your account has been created.');
-  await expect(topScreen(page, 'Home')).toBeVisible();
-  await created.getByRole('button', { name: 'OK' }).click();
-  await expect(created).toBeHidden();
+    const created = page.getByRole('dialog', { name: 'Account Created' });
+    await expect(created).toContainText('Your account has been created.');
+    await expect(topScreen(page, 'Home')).toBeVisible();
+    await created.getByRole('button', { name: 'OK' }).click();
+    await expect(created).toBeHidden();
 
-  let side = await openMenu(page);
-  await expect(side.getByRole('heading', { name: account.name })).toBeVisible();
-  await expect(side.getByRole('button', { name: 'Login' })).toHaveCount(0);
+    let side = await openMenu(page);
+    await expect(side.getByRole('heading', { name: account.name })).toBeVisible();
+    await expect(side.getByRole('button', { name: 'Login' })).toHaveCount(0);
 
-  await page.reload();
-  await expect(topScreen(page, 'Home')).toBeVisible();
-  side = await openMenu(page);
-  await expect(side.getByRole('heading', { name: account.name })).toBeVisible();
-  await expect(side.getByRole('button', { name: 'Login' })).toHaveCount(0);
-});
+    await page.reload();
+    await expect(topScreen(page, 'Home')).toBeVisible();
+    side = await openMenu(page);
+    await expect(side.getByRole('heading', { name: account.name })).toBeVisible();
+    await expect(side.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  });
+}
 
 test('a wrong password says so plainly and keeps the form filled', async ({ page }) => {
   const account = newAccount();

@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { StationRecord } from '../src/models';
 import {
   createThroughService,
-  fillRegister,
   hotTrackRows,
   newAccount,
   openApp,
@@ -12,31 +11,6 @@ import {
   topScreen,
   workerActivated,
 } from './helpers';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
-
-test('a service that answers a registration with 200 and no body: "Account Created", then signed in', async ({
-  page,
-}) => {
-  // The development service answers with the new account; many others send a plain OK with
-  // nothing in it. The account is really made, only the answer's body is taken away.
-  await page.route('**/api/account/register', async (route) => {
-    const made = await route.fetch();
-    expect(made.ok()).toBe(true);
-    await route.fulfill({ status: 200, body: '', headers: { 'Content-Type': 'text/plain' } });
-  });
-  const account = newAccount();
-  await openApp(page);
-  const register = await fillRegister(page, account);
-  await register.getByRole('button', { name: 'Register' }).click();
-  const created = page.getByRole('dialog', { name: 'Account Created' });
-  await expect(created).toContainText('Your account has been created.');
-  await created.getByRole('button', { name: 'OK' }).click();
-  await expect(topScreen(page, 'Home')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
-  await expect(menu(page).getByRole('heading', { name: account.name })).toBeVisible();
-  await expect(menu(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
-});
 
 test('a followed station reads "Following" after a reload of its address; another account sees its own', async ({
   page,

@@ -92,6 +92,13 @@ test('two songs of one stream: deleting one keeps the file, and the other plays 
   await expectPlaying(playerScreen(page), twin.title);
 });
 
+/** The album's second song downloaded now is recorded: after a restart both songs are listed. */
+async function secondIsKept(page: Page, vm: AlbumViewModel): Promise<void> {
+  await download(page, [{ vm, songs: [1] }]);
+  await openLibrary(page, 'Songs');
+  await expect(rows(page)).toHaveText([new RegExp(vm.Songs![0].title), new RegExp(vm.Songs![1].title)]);
+}
+
 test.describe('damaged stored lists', () => {
   for (const key of ['songs', 'albums']) {
     test(`junk in a page of "${key}": the Library shows what is good, and a new download is kept`, async ({
@@ -109,9 +116,7 @@ test.describe('damaged stored lists', () => {
       await topScreen(page, 'Library').getByRole('button', { name: 'Songs' }).click();
       await expect(rows(page)).toHaveText([new RegExp(vm.Songs![0].title)]);
 
-      await download(page, [{ vm, songs: [1] }]);
-      await openLibrary(page, 'Songs');
-      await expect(rows(page)).toHaveText([new RegExp(vm.Songs![0].title), new RegExp(vm.Songs![1].title)]);
+      await secondIsKept(page, vm);
     });
   }
 
@@ -127,9 +132,7 @@ test.describe('damaged stored lists', () => {
 
     await openLibrary(page, 'Songs');
     await expect(rows(page)).toHaveText([new RegExp(vm.Songs![0].title)]);
-    await download(page, [{ vm, songs: [1] }]);
-    await openLibrary(page, 'Songs');
-    await expect(rows(page)).toHaveText([new RegExp(vm.Songs![0].title), new RegExp(vm.Songs![1].title)]);
+    await secondIsKept(page, vm);
   });
 });
 

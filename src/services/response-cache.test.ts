@@ -193,17 +193,23 @@ describe('ResponseCache with a check of what it stored', () => {
     }
   });
 
-  it("trusts what it stored under this build's mark of the shapes, and checks what another build stored", async () => {
-    let checks = 0;
+  /** The `named` check, counting how often it ran. */
+  const countedCheck = () => {
+    let runs = 0;
     const counted: StoredCheck = (response) => {
-      checks++;
+      runs++;
       return named(response);
     };
+    return { counted, checks: () => runs };
+  };
+
+  it("trusts what it stored under this build's mark of the shapes, and checks what another build stored", async () => {
+    const { counted, checks } = countedCheck();
     const c = makeCache(policyOf(), 'shapes-2');
     await load(c.cache, c.request({ Name: 'kept' }));
     expect(await c.store.get(KEY)).toMatchObject({ checked: 'shapes-2', sum: expect.any(String) });
     const again = await load(c.cache, c.request('unused'), counted);
-    expect([again.values.map((r) => r.body), checks, c.sent()]).toEqual([[{ Name: 'kept' }], 0, 1]);
+    expect([again.values.map((r) => r.body), checks(), c.sent()]).toEqual([[{ Name: 'kept' }], 0, 1]);
 
     // Stored by a build with other shapes, or by one that marked nothing: checked, and dropped
     // when it no longer fits.
@@ -216,15 +222,11 @@ describe('ResponseCache with a check of what it stored', () => {
       const fresh = await load(c.cache, c.request({ Name: 'fresh' }), counted);
       expect(fresh.values.map((r) => r.body)).toEqual([{ Name: 'fresh' }]);
     }
-    expect([checks, c.sent()]).toEqual([2, 3]);
+    expect([checks(), c.sent()]).toEqual([2, 3]);
   });
 
   it("checks a body damaged in the store under this build's mark, and drops it when it no longer fits", async () => {
-    let checks = 0;
-    const counted: StoredCheck = (response) => {
-      checks++;
-      return named(response);
-    };
+    const { counted, checks } = countedCheck();
     const c = makeCache(policyOf(), 'shapes-2');
     await load(c.cache, c.request({ Name: 'kept' }));
     const stored = (await c.store.get(KEY)) as { response: HttpResponse };
@@ -236,7 +238,7 @@ describe('ResponseCache with a check of what it stored', () => {
         typeof damaged === 'string' ? { Name: 'fresh' } : damaged,
       ]);
     }
-    expect([checks, c.sent()]).toEqual([2, 2]);
+    expect([checks(), c.sent()]).toEqual([2, 2]);
   });
 
   it('stores only what it reads: the response and its expiry', async () => {
