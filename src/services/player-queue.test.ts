@@ -196,6 +196,25 @@ describe('shuffle in the player', () => {
 });
 
 describe('Up next across a restart', () => {
+  it('a change of what plays next is written at once, and does not wake a paused app every few seconds', async () => {
+    const fixture = makePlayer({ autoReport: true });
+    const keeper = new PlaybackKeeper({ ...fixture, page: new MemoryPageLifecycle() });
+    keeper.start();
+    const { player, timers, storage } = fixture;
+    await player.startPlaylist(playlistOf(3));
+    player.pause();
+    await settle();
+    const idle = timers.count;
+    player.addToQueue(hot(7));
+    player.setRepeat('off');
+    await settle();
+    expect(timers.count).toBe(idle);
+    expect(storage.peek<{ queue?: unknown[]; repeat?: string }>('playback/position')).toMatchObject({
+      queue: [{ song: { title: 'Hot 7' } }],
+      repeat: 'off',
+    });
+  });
+
   it('comes back with the additions, the addition that played, shuffle and repeat', async () => {
     const first = makePlayer({ autoReport: true, random: () => 0.5 });
     const keeper = new PlaybackKeeper({ ...first, page: new MemoryPageLifecycle() });

@@ -25,7 +25,8 @@ export function loadLaterIcons(): Promise<void> {
   return loading;
 }
 
-function Glyph({ shapes }: { shapes: readonly IconShape[] | undefined }) {
+/** An icon drawn from its shapes, for a screen that brings drawings of its own. */
+export function Glyph({ shapes }: { shapes: readonly IconShape[] | undefined }) {
   return (
     <svg
       class="icon"

@@ -1,10 +1,9 @@
-import { h } from 'preact';
+import { Glyph, type IconShape } from '../../ui';
 
 // Lucide's drawings (ISC) of the few icons only the player's queue controls use: here, in the
 // player's own chunk, rather than in the icon set whose names the first screen's script carries.
-type Shape = readonly [tag: string, attrs: Readonly<Record<string, string>>];
 
-const repeatArrows: Shape[] = [
+const repeatArrows: IconShape[] = [
   ['path', { d: 'm17 2 4 4-4 4' }],
   ['path', { d: 'M3 11v-1a4 4 0 0 1 4-4h14' }],
   ['path', { d: 'm7 22-4-4 4-4' }],
@@ -31,27 +30,11 @@ const glyphs = {
     ['circle', { cx: '15', cy: '5', r: '1' }],
     ['circle', { cx: '15', cy: '19', r: '1' }],
   ],
-} satisfies Record<string, readonly Shape[]>;
+} satisfies Record<string, readonly IconShape[]>;
 
 export type GlyphName = keyof typeof glyphs;
 
-/** A decorative icon: the control around it carries the name. */
-export function Glyph({ name }: { name: GlyphName }) {
-  return (
-    <svg
-      class="icon"
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {glyphs[name].map(([tag, attrs]) => h(tag, attrs))}
-    </svg>
-  );
+/** A decorative icon of the queue's own: the control around it carries the name. */
+export function QueueGlyph({ name }: { name: GlyphName }) {
+  return <Glyph shapes={glyphs[name]} />;
 }

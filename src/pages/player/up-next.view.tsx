@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { shown } from '../../components/text';
 import type { SongRecord } from '../../models';
 import { Icon } from '../../ui';
-import { Glyph, type GlyphName } from './queue-glyphs';
+import { type GlyphName, QueueGlyph } from './queue-glyphs';
 import { repeatLabels, type UpNextControls } from './up-next';
 
 /** A small control of a queue row: an icon with its name for screen readers and as a tooltip. */
@@ -66,7 +66,7 @@ export function PlayerModes({ controls }: { controls: UpNextControls }) {
         data-mode={controls.repeat}
         onClick={controls.cycleRepeat}
       >
-        <Glyph name={repeatGlyph} />
+        <QueueGlyph name={repeatGlyph} />
       </button>
       <button
         ref={opener}
@@ -79,7 +79,7 @@ export function PlayerModes({ controls }: { controls: UpNextControls }) {
         aria-controls="up-next"
         onClick={controls.toggle}
       >
-        <Glyph name="up-next" />
+        <QueueGlyph name="up-next" />
       </button>
     </div>
   );
@@ -141,6 +141,8 @@ export function UpNext({ controls }: { controls: UpNextControls }) {
       row?.querySelector<HTMLElement>('[data-control]:not([disabled])') ??
       root.querySelector<HTMLElement>('[data-control="heading"]');
     target?.focus();
+    // Opened: the view comes up to the top of the screen, its first rows in sight.
+    if (wanted.row === undefined) root.scrollIntoView({ block: 'start' });
   });
 
   /** After a removal, focus goes to the row that took its place, else the one before, else the heading. */
@@ -214,7 +216,7 @@ export function UpNext({ controls }: { controls: UpNextControls }) {
                     }}
                     onPointerCancel={() => setDrag(undefined)}
                   >
-                    <Glyph name="grip" />
+                    <QueueGlyph name="grip" />
                   </span>
                   <button
                     type="button"
@@ -231,7 +233,7 @@ export function UpNext({ controls }: { controls: UpNextControls }) {
                     disabled={index === 0}
                     onClick={() => move(index, index - 1, 'up')}
                   >
-                    <Glyph name="move-up" />
+                    <QueueGlyph name="move-up" />
                   </RowButton>
                   <RowButton
                     label={`Move ${title} down`}
@@ -239,7 +241,7 @@ export function UpNext({ controls }: { controls: UpNextControls }) {
                     disabled={index === queued.length - 1}
                     onClick={() => move(index, index + 1, 'down')}
                   >
-                    <Glyph name="move-down" />
+                    <QueueGlyph name="move-down" />
                   </RowButton>
                   <RowButton
                     label={`Remove ${title} from the queue`}
