@@ -56,6 +56,39 @@ for (const engine of engineStores.filter((e) => e.take)) {
   });
 }
 
+test('songs kept in the database stay there, and play, once the engine has a private folder too', async ({
+  page,
+}) => {
+  // Taken away only while the page's own flag says so: the "update" of the engine is a reload.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('test:no-private-folder')) {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+    }
+  });
+  const log = logOf(page);
+  const { song, file } = await freeHotTrack(page);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('test:no-private-folder', '1'));
+  await openApp(page);
+  await downloadButton(page, song.title).click();
+  await expect.poll(async () => (await libraryIds(page)).songs, { timeout: 20_000 }).toEqual([song.songId]);
+  expect((await storedFiles(page, 'database')).data).toContain(file);
+
+  await page.evaluate(() => localStorage.removeItem('test:no-private-folder'));
+  log.length = 0;
+  // A new page: from "/", the Library's address alone would only move within this one.
+  await page.goto('/#/Library');
+  await page.reload();
+  const library = topScreen(page, 'Library');
+  await library.getByRole('button', { name: 'Songs' }).click();
+  const row = library.locator('.virtual-row').filter({ hasText: song.title });
+  await expect(row.locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => log).toContain('files kept in: database');
+  await row.locator('button.library-row').click();
+  await expectPlayingFromPhone(page, song.title);
+  expect((await storedFiles(page, 'private folder')).data).toEqual([]);
+});
+
 test.describe('with no store that keeps files at all', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

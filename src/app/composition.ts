@@ -165,7 +165,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
   // when a file is first wanted.
   const fileStore = onFirstUse(() =>
     import('../platform/web/file-stores')
-      .then((m) => m.openFileStore({ address: DATA_DIRECTORY }))
+      .then((m) => m.openFileStore({ address: DATA_DIRECTORY, memory: browserStorage() }))
       .then((store) => {
         logger.log(`files kept in: ${store.kind}`);
         return store;

@@ -48,18 +48,32 @@ describeFileStore(() => {
 }, 'the database (blobs in IndexedDB)');
 
 describe('choosing the store', () => {
-  const store =
-    (kind: FileStore['kind']): FileStoreCandidate =>
-    async () =>
-      ({ kind }) as FileStore;
-  const fails =
-    (failure: unknown): FileStoreCandidate =>
-    async () => {
+  const store = (kind: FileStore['kind']): FileStoreCandidate => ({
+    kind,
+    open: async () => ({ kind }) as FileStore,
+  });
+  const fails = (failure: unknown, kind: FileStore['kind'] = 'private folder'): FileStoreCandidate => ({
+    kind,
+    open: async () => {
       throw failure;
-    };
+    },
+  });
 
-  it.each<[string, FileStoreCandidate[], FileStore['kind'] | undefined]>([
+  it.each<[string, FileStoreCandidate[], FileStore['kind'] | undefined, string?]>([
     ['the first that works', [store('private folder'), store('database')], 'private folder'],
+    [
+      'the one that kept the files last time, while it works',
+      [store('private folder'), store('database')],
+      'database',
+      'database',
+    ],
+    [
+      'the first that works when the one of last time no longer does',
+      [store('private folder'), fails(new Error('gone'), 'database')],
+      'private folder',
+      'database',
+    ],
+    ['in order where what was kept is no store', [store('database')], 'database', 'nonsense'],
     [
       'past one that is there but refuses (a private window)',
       [fails(new DOMException('denied', 'SecurityError')), store('private folder, written in a worker')],
@@ -71,8 +85,8 @@ describe('choosing the store', () => {
       'database',
     ],
     ['none when nothing works', [fails(new Error('a')), fails(new Error('b'))], undefined],
-  ])('%s', async (_, candidates, kind) => {
-    expect((await firstThatWorks(candidates))?.kind).toBe(kind);
+  ])('%s', async (_, candidates, kind, kept) => {
+    expect((await firstThatWorks(candidates, kept))?.kind).toBe(kind);
   });
 });
 

@@ -23,16 +23,32 @@ export interface FileStoreOptions {
   makeWorker?: () => SyncWorker & { terminate(): void };
   /** How long the worker may take to answer its first call before it counts as missing. */
   workerWaitMs?: number;
+  /** Where the store chosen is remembered for the next start (`localStorage`, where there is one). */
+  memory?: Pick<Storage, 'getItem' | 'setItem'>;
 }
 
-/** One store to try: resolves with its adapters where it works here, rejects where it does not. */
-export type FileStoreCandidate = () => Promise<FileStore>;
+/** One store to try: `open` resolves with its adapters where it works here, and rejects where it does not. */
+export interface FileStoreCandidate {
+  kind: FileStoreKind;
+  open(): Promise<FileStore>;
+}
 
-/** The first candidate that works, tried in order; none when every one fails. */
-export async function firstThatWorks(candidates: FileStoreCandidate[]): Promise<FileStore | undefined> {
-  for (const candidate of candidates) {
+/** Where the store that kept the files last time is remembered. */
+export const KEPT_STORE_KEY = 'files-kept-in';
+
+/**
+ * The first candidate that works, tried in order, but the one named `kept` first: the store that
+ * holds the files already is used while it works, so no file is left behind in another (a worker
+ * that was slow once, an engine that has gained a better store). None when every one fails.
+ */
+export async function firstThatWorks(
+  candidates: FileStoreCandidate[],
+  kept?: string | null,
+): Promise<FileStore | undefined> {
+  const inTurn = [...candidates.filter((c) => c.kind === kept), ...candidates.filter((c) => c.kind !== kept)];
+  for (const candidate of inTurn) {
     try {
-      return await candidate();
+      return await candidate.open();
     } catch {
       // An API that is there but refuses (a private window, a missing handle) means the next store.
     }
@@ -75,7 +91,7 @@ export function fileStoreCandidates(options: FileStoreOptions): FileStoreCandida
   // One directory for both ways of writing: its session lock and clean-up are made once.
   const privateFolder = () => (folder ??= new OpfsDataDirectory({ address }));
 
-  const writable: FileStoreCandidate = async () => {
+  const writable = async (): Promise<FileStore> => {
     const writes =
       typeof FileSystemFileHandle !== 'undefined' &&
       typeof FileSystemFileHandle.prototype.createWritable === 'function';
@@ -107,7 +123,7 @@ export function fileStoreCandidates(options: FileStoreOptions): FileStoreCandida
     };
   };
 
-  const inWorker: FileStoreCandidate = async () => {
+  const inWorker = async (): Promise<FileStore> => {
     if (!hasPrivateFolder() || typeof Worker === 'undefined')
       throw new Error('no private folder, or no workers');
     const directory = privateFolder();
@@ -132,7 +148,7 @@ export function fileStoreCandidates(options: FileStoreOptions): FileStoreCandida
     };
   };
 
-  const database: FileStoreCandidate = async () => {
+  const database = async (): Promise<FileStore> => {
     if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
     const directory = new IdbDataDirectory(address);
     await unlessFull(directory.probe());
@@ -143,7 +159,11 @@ export function fileStoreCandidates(options: FileStoreOptions): FileStoreCandida
     };
   };
 
-  return [writable, inWorker, database];
+  return [
+    { kind: 'private folder', open: writable },
+    { kind: 'private folder, written in a worker', open: inWorker },
+    { kind: 'database', open: database },
+  ];
 }
 
 function writingWorker(): Worker {
@@ -152,11 +172,19 @@ function writingWorker(): Worker {
 
 /** The data directory and its transfers on the best store this engine has, or none that keeps anything. */
 export async function openFileStore(options: FileStoreOptions): Promise<FileStore> {
-  return (
-    (await firstThatWorks(fileStoreCandidates(options))) ?? {
-      kind: 'none',
-      files: new NoFiles(options.address),
-      transfer: new NoFileTransfer(),
-    }
-  );
+  const { memory } = options;
+  const kept = attempt(() => memory?.getItem(KEPT_STORE_KEY));
+  const store = await firstThatWorks(fileStoreCandidates(options), kept);
+  if (!store) return { kind: 'none', files: new NoFiles(options.address), transfer: new NoFileTransfer() };
+  if (store.kind !== kept) attempt(() => memory?.setItem(KEPT_STORE_KEY, store.kind));
+  return store;
+}
+
+// A storage that refuses (full, or shut off) only loses the memory of the choice.
+function attempt<T>(use: () => T): T | undefined {
+  try {
+    return use();
+  } catch {
+    return undefined;
+  }
 }
