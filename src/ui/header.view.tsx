@@ -32,17 +32,19 @@ export function IconButton({
   onClick,
   opens,
   action,
+  class: className,
 }: {
   icon: IconName;
   label: string;
   onClick: Click;
   opens?: string;
   action?: string;
+  class?: string;
 }) {
   return (
     <button
       type="button"
-      class="icon-button"
+      class={className ? `icon-button ${className}` : 'icon-button'}
       aria-label={label}
       title={label}
       data-opens={opens}

@@ -42,12 +42,15 @@ export function PlayerView({ page }: { page: PlayerPage }) {
   return (
     <ScreenFrame title={page.title} controls={{ goBack: page.goBack }}>
       <div class="player">
-        <Picture
-          class="player-cover"
-          src={player.cover}
-          fallback={packagedPictures.placeholder}
-          readable={page.readableCover}
-        />
+        {/* Takes the height the controls leave, so the cover grows with the phone's screen. */}
+        <div class="player-art">
+          <Picture
+            class="player-cover"
+            src={player.cover}
+            fallback={packagedPictures.placeholder}
+            readable={page.readableCover}
+          />
+        </div>
         <h2 class="player-title">{track?.title ?? ''}</h2>
         <button type="button" class="player-album" onClick={page.gotoAlbum} disabled={!track}>
           {track ? `${track.artist} - ${track.album}` : ''}
@@ -60,9 +63,9 @@ export function PlayerView({ page }: { page: PlayerPage }) {
         <div class="player-buttons">
           <IconButton icon="rewind" label="Previous" onClick={page.backBtn} />
           {player.isPlaying ? (
-            <IconButton icon="pause" label="Pause" onClick={page.pauseBtn} />
+            <IconButton icon="pause" label="Pause" onClick={page.pauseBtn} class="player-toggle" />
           ) : (
-            <IconButton icon="play" label="Play" onClick={page.playBtn} />
+            <IconButton icon="play" label="Play" onClick={page.playBtn} class="player-toggle" />
           )}
           <IconButton icon="fastforward" label="Next" onClick={page.nextBtn} />
         </div>
