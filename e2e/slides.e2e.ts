@@ -72,18 +72,3 @@ test('the banners turn by themselves, loop to the first, go on after a swipe, an
   await banners.nth(3).tap();
   await expect(topScreen(page, 'Search')).toBeVisible();
 });
-
-test('a card reached with Tab inside a row of cards scrolls into view', async ({ page }) => {
-  await openApp(page);
-  const row = topScreen(page, 'Home').getByRole('region', { name: 'Smooth Daily' });
-  const cards = row.locator('.card');
-  await expect(cards.nth(2)).not.toBeInViewport({ ratio: 0.5 });
-  await cards.nth(0).getByRole('link').first().focus();
-  const third = await cards.nth(2).elementHandle();
-  for (let press = 0; press < 12; press++) {
-    if (await page.evaluate((card) => card?.contains(document.activeElement) ?? false, third)) break;
-    await page.keyboard.press('Tab');
-  }
-  await expect(cards.nth(2).locator(':focus')).toHaveCount(1);
-  await expect(cards.nth(2)).toBeInViewport({ ratio: 0.9 });
-});

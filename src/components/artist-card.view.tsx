@@ -15,12 +15,12 @@ export function ArtistCard({ model, ctx }: { model: ArtistRecord; ctx: CardConte
       label={shown(model.Name)}
       onOpen={follow}
       first={
-        <InAppLink href={target} onFollow={follow}>
+        <InAppLink href={target} onFollow={follow} tabIndex={-1}>
           {shown(model.Name)}
         </InAppLink>
       }
       second={
-        <InAppLink href={target} onFollow={follow}>
+        <InAppLink href={target} onFollow={follow} tabIndex={-1}>
           {shown(model.Genre)}
         </InAppLink>
       }

@@ -23,7 +23,7 @@ describe('cards', () => {
     ]);
   });
 
-  it('draw the picture as the one button and the given addresses; only artist and station text links', () => {
+  it('draw the picture as the one button and the given addresses; only artist and station text links, out of the Tab order', () => {
     const { ctx } = makeScreenContext();
     const albumHtml = renderToString(<AlbumCard model={album(40)} ctx={ctx} />);
     const artistHtml = renderToString(<ArtistCard model={artist(5)} ctx={ctx} />);
@@ -39,12 +39,13 @@ describe('cards', () => {
     expect(artistHtml).toContain(
       '/images/Artist/Avatar/p5.jpg?h=200&amp;w=200&amp;mode=crop&amp;scale=both&amp;404=~/images/avatar.jpg',
     );
-    expect(artistHtml.match(/<a href="\/Artist\/5">/g)).toHaveLength(2);
+    // The picture is the card's one Tab stop; its links open the same screen.
+    expect(artistHtml.match(/<a href="\/Artist\/5" tabindex="-1">/g)).toHaveLength(2);
 
     expect(stationHtml).toContain(
       '/images/station/cover/s17.jpg?h=180&amp;w=220&amp;mode=crop&amp;scale=both&amp;404=~/images/404.jpg',
     );
-    expect(stationHtml.match(/<a href="\/Station\/17">/g)).toHaveLength(1);
+    expect(stationHtml.match(/<a href="\/Station\/17" tabindex="-1">/g)).toHaveLength(1);
   });
 
   it('song rows carry a download button only for free songs, and no rows for no songs', () => {

@@ -9,17 +9,21 @@ export function InAppLink({
   href,
   onFollow,
   class: className,
+  tabIndex,
   children,
 }: {
   href: string;
   onFollow: (event: MouseEvent) => void;
   class?: string;
+  /** -1 where another control opens the same screen, so Tab stops once for both. */
+  tabIndex?: number;
   children: ComponentChildren;
 }) {
   return (
     <a
       href={href}
       class={className}
+      tabIndex={tabIndex}
       onClick={(event) => {
         event.preventDefault();
         onFollow(event);

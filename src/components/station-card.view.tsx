@@ -14,7 +14,7 @@ export function StationCard({ model, ctx }: { model: StationRecord; ctx: CardCon
       label={shown(model.Name)}
       onOpen={follow}
       first={
-        <InAppLink href={cardLinks.station(model)} onFollow={follow}>
+        <InAppLink href={cardLinks.station(model)} onFollow={follow} tabIndex={-1}>
           {shown(model.Name)}
         </InAppLink>
       }

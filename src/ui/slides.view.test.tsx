@@ -216,4 +216,97 @@ describe('Slides', () => {
     await vi.dynamicImportSettled();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  describe('one Tab stop per row', () => {
+    /** What Tab reaches in the row: the names of its controls not taken out of the order. */
+    const stops = (root: HTMLElement) =>
+      [...root.querySelectorAll<HTMLElement>('button')]
+        .filter((b) => b.tabIndex !== -1)
+        .map((b) => b.textContent);
+    /** A key on the focused control, once the row's keys have come; whether the row took it. */
+    const press = async (root: HTMLElement, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      act(() => void (root.ownerDocument.activeElement ?? root).dispatchEvent(event));
+      await vi.dynamicImportSettled();
+      return event.defaultPrevented;
+    };
+    const focused = (root: HTMLElement) => root.ownerDocument.activeElement?.textContent;
+
+    it('leaves one slide in the Tab order, and the arrow keys, Home and End move the focus and the stop', async () => {
+      const { root } = await drawn(4, { perView: 2 });
+      expect(stops(root)).toEqual(['Slide 1']);
+      // The first focus brings the row's keys.
+      act(() => root.querySelectorAll('button')[0].focus());
+      await vi.dynamicImportSettled();
+
+      expect(await press(root, 'ArrowRight')).toBe(true);
+      expect([focused(root), stops(root)]).toEqual(['Slide 2', ['Slide 2']]);
+      await press(root, 'End');
+      expect(stops(root)).toEqual(['Slide 4']);
+      // At the end the key is still the row's: the scroller does not move past the focus.
+      expect(await press(root, 'ArrowRight')).toBe(true);
+      expect(focused(root)).toBe('Slide 4');
+      await press(root, 'Home');
+      await press(root, 'ArrowLeft');
+      expect(stops(root)).toEqual(['Slide 1']);
+      // Other keys are left to the control.
+      expect(await press(root, 'Enter')).toBe(false);
+    });
+
+    it('takes slides drawn later out of the Tab order too, and gives back only what it took', async () => {
+      const root = document.createElement('div');
+      document.body.append(root);
+      const draw = (count: number) =>
+        act(() =>
+          render(
+            <Slides perView={2}>
+              {Array.from({ length: count }, (_, n) => (
+                <span>
+                  <button type="button">{`Slide ${n + 1}`}</button>
+                  <a href="#same" tabIndex={-1}>{`Link ${n + 1}`}</a>
+                </span>
+              ))}
+            </Slides>,
+            root,
+          ),
+        );
+      draw(2);
+      draw(3);
+      mounted.push(() => act(() => render(null, root)));
+      expect(stops(root)).toEqual(['Slide 1']);
+      act(() => root.querySelectorAll('button')[0].focus());
+      await vi.dynamicImportSettled();
+      await press(root, 'ArrowRight');
+      // A control that was out of the order of its own stays out.
+      expect([...root.querySelectorAll('a')].map((a) => a.tabIndex)).toEqual([-1, -1, -1]);
+      expect(stops(root)).toEqual(['Slide 2']);
+    });
+  });
+
+  it('with a position, says which slide is at its start, in dots and in words, as it scrolls', async () => {
+    const { root, viewport } = await drawn(3, { perView: 1, position: 'Banner', label: 'Banners' });
+    const words = () => root.querySelector('.slides-position .visually-hidden')?.textContent;
+    const lit = () => [...root.querySelectorAll('.slides-dot')].map((dot) => dot.classList.contains('shown'));
+    expect(words()).toBe('Banner 1 of 3');
+    expect(lit()).toEqual([true, false, false]);
+    expect([...root.querySelectorAll('.slide')].map((slide) => slide.getAttribute('aria-label'))).toEqual([
+      '1 of 3',
+      '2 of 3',
+      '3 of 3',
+    ]);
+
+    viewport.scrollLeft = WIDTH * 2;
+    viewport.dispatchEvent(new Event('scroll'));
+    await vi.dynamicImportSettled();
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(words()).toBe('Banner 3 of 3');
+    expect(lit()).toEqual([false, false, true]);
+
+    // A row without a position, or with one slide, draws none.
+    const plain = await drawn(3, { perView: 2 });
+    const single = await drawn(1, { perView: 1, position: 'Banner' });
+    expect([plain.root, single.root].map((r) => r.querySelector('.slides-position'))).toEqual([null, null]);
+  });
 });

@@ -1,16 +1,16 @@
-import { type ComponentChildren, toChildArray } from 'preact';
+import { type ComponentChildren, type HTMLAttributes, toChildArray } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { RowStop } from './slides-keys';
-import { keepOneStop, slideInView } from './slides-stops';
+import type { RowState } from './slides-keys';
+import { keepOneStop } from './slides-stops';
 
 // Only the banners turn by themselves, and not before their first delay: the autoplay comes in a
 // chunk of its own, so rows that never turn (and the first paint) do not carry it.
 const loadAutoplay = () => import('./slides-autoplay');
-// The arrow keys along a row come at the first focus in any row; until then Tab is all there is.
+// The keys along a row and the slide it shows come with a row's first focus, key or scroll, in
+// a chunk of their own; until then Tab, which goes row by row, is all there is.
 type Keys = typeof import('./slides-keys');
-let asked: Promise<Keys> | undefined;
-let keys: Keys | undefined;
-const loadKeys = () => (asked ??= import('./slides-keys').then((loaded) => (keys = loaded)));
+let keys: Promise<Keys> | undefined;
+const rowEvents = ['focusin', 'keydown', 'scroll'] as const;
 
 /**
  * A horizontal row of slides, `perView` to a view, that a finger swipes one slide a step. With
@@ -48,37 +48,34 @@ export function Slides({
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
-  const stop = useRef<RowStop | undefined>(undefined);
+  const state = useRef<RowState>({ at: 0 });
+  const [shown, setShown] = useState(0);
   const slides = toChildArray(children);
   const count = slides.length;
-  // Slides drawn since (a refreshed answer) come out of the Tab order as the others are.
+  state.current.onShown = position ? setShown : undefined;
   useEffect(() => {
-    const row = container.current;
-    if (!row || !viewport.current) return;
-    stop.current ??= { viewport: viewport.current, container: row, at: 0 };
-    if (stop.current.at >= count) stop.current.at = 0;
-    keepOneStop(row, stop.current.at);
+    const { current } = state;
+    if (current.at >= count) current.at = 0;
+    // Slides drawn since (a refreshed answer) come out of the Tab order as the others are.
+    if (container.current) keepOneStop(container.current, current.at);
   });
-  const shown = useShownSlide(viewport, container, position !== undefined);
-  // Both once the keys' chunk is in; a key pressed before it is the browser's own.
   useEffect(() => {
-    const element = viewport.current;
-    if (!element) return;
-    const onFocusIn = (event: FocusEvent) => {
-      void loadKeys().then(
-        ({ focusCame }) => stop.current && focusCame(stop.current, event),
-        // Without it Tab still goes row by row; the next focus asks again.
-        () => (asked = undefined),
+    const element = viewport.current!;
+    const current = state.current;
+    current.viewport = element;
+    current.container = container.current!;
+    const onEvent = (event: Event) => {
+      keys ??= import('./slides-keys');
+      keys.then(
+        (loaded) => loaded.rowEvent(current, event),
+        // Without it the row still goes by Tab and by finger; the next event asks again.
+        () => (keys = undefined),
       );
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (stop.current && keys) keys.keyPressed(stop.current, event);
-    };
-    element.addEventListener('focusin', onFocusIn);
-    element.addEventListener('keydown', onKeyDown);
+    for (const type of rowEvents) element.addEventListener(type, onEvent);
     return () => {
-      element.removeEventListener('focusin', onFocusIn);
-      element.removeEventListener('keydown', onKeyDown);
+      current.gone = true;
+      for (const type of rowEvents) element.removeEventListener(type, onEvent);
     };
   }, []);
   useEffect(() => {
@@ -99,6 +96,11 @@ export function Slides({
     };
   }, [perView, autoplay, loop]);
 
+  // A slide of a row that shows its position is a group named by it, as carousels name theirs.
+  const slide = (index: number): HTMLAttributes<HTMLDivElement> =>
+    position
+      ? { role: 'group', 'aria-roledescription': 'slide', 'aria-label': `${index + 1} of ${count}` }
+      : {};
   return (
     <section
       class={className ? `slides ${className}` : 'slides'}
@@ -109,25 +111,12 @@ export function Slides({
     >
       <div class="slides-viewport" ref={viewport}>
         <div class="slides-container" ref={container}>
-          {slides.map((child, index) =>
+          {slides.map((child, index) => (
             // By position: a refreshed view model keeps the same slide nodes, and so the row its place.
-            position ? (
-              // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group, not a form's fieldset
-              <div
-                class="slide"
-                key={index}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={`${index + 1} of ${count}`}
-              >
-                {child}
-              </div>
-            ) : (
-              <div class="slide" key={index}>
-                {child}
-              </div>
-            ),
-          )}
+            <div class="slide" key={index} {...slide(index)}>
+              {child}
+            </div>
+          ))}
         </div>
       </div>
       {position && count > 1 && (
@@ -144,34 +133,4 @@ export function Slides({
       )}
     </section>
   );
-}
-
-/**
- * Which slide is at the row's start, followed as it scrolls (a swipe, a turn, a key); always the
- * first without `follow`. Read once a frame at most while it scrolls, and never before.
- */
-function useShownSlide(
-  viewport: { current: HTMLElement | null },
-  container: { current: HTMLElement | null },
-  follow: boolean,
-): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const element = viewport.current;
-    const view = element?.ownerDocument.defaultView;
-    if (!follow || !element || !view) return;
-    let frame: number | undefined;
-    const onScroll = () => {
-      frame ??= view.requestAnimationFrame(() => {
-        frame = undefined;
-        if (container.current) setShown(slideInView(element, container.current));
-      });
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      if (frame !== undefined) view.cancelAnimationFrame(frame);
-    };
-  }, [follow]);
-  return shown;
 }

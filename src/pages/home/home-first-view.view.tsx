@@ -65,7 +65,15 @@ export function HomeBanners({
 }) {
   if (heroes.length === 0) return null;
   return (
-    <Slides perView={1} autoplay={autoplay} loop label="Banners" class="banners" row="Heroes">
+    <Slides
+      perView={1}
+      autoplay={autoplay}
+      loop
+      label="Banners"
+      class="banners"
+      row="Heroes"
+      position="Banner"
+    >
       {mapRecords(heroes, (hero, index) => (
         <Banner key={hero.HeroeId} hosts={hosts} hero={hero} later={index > 0} onOpen={onOpen} />
       ))}
