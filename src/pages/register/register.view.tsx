@@ -3,6 +3,14 @@ import { FormField } from '../../ui';
 import { ScreenFrame } from '../shared/screen-frame.view';
 import type { RegisterPage } from './register.page';
 
+/** The form's fields, top to bottom. */
+const fields = [
+  { name: 'Name', label: 'Name', type: 'text', autocomplete: 'name' },
+  { name: 'Email', label: 'Email', type: 'email', autocomplete: 'username' },
+  { name: 'Password', label: 'Password', type: 'password', autocomplete: 'new-password' },
+  { name: 'ConfirmPassword', label: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
+] as const;
+
 export function RegisterView({ page }: { page: RegisterPage }) {
   const { form } = page;
   return (
@@ -19,34 +27,16 @@ export function RegisterView({ page }: { page: RegisterPage }) {
             page.register(form.value, form.valid);
           }}
         >
-          <FormField
-            label="Name"
-            type="text"
-            autocomplete="name"
-            hint={page.hint('Name')}
-            {...form.field('Name')}
-          />
-          <FormField
-            label="Email"
-            type="email"
-            autocomplete="username"
-            hint={page.hint('Email')}
-            {...form.field('Email')}
-          />
-          <FormField
-            label="Password"
-            type="password"
-            autocomplete="new-password"
-            hint={page.hint('Password')}
-            {...form.field('Password')}
-          />
-          <FormField
-            label="Confirm Password"
-            type="password"
-            autocomplete="new-password"
-            hint={page.hint('ConfirmPassword')}
-            {...form.field('ConfirmPassword')}
-          />
+          {fields.map(({ name, label, type, autocomplete }) => (
+            <FormField
+              key={name}
+              label={label}
+              type={type}
+              autocomplete={autocomplete}
+              hint={page.hint(name)}
+              {...form.field(name)}
+            />
+          ))}
           <button type="submit" class="button block-button" disabled={!form.valid}>
             Register
           </button>
