@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './a11y';
 import { expectPlaying, hotTrackRows, openApp, playerScreen, topScreen } from './helpers';
 import { swipeLeft } from './support/gestures';
 
@@ -53,6 +54,7 @@ test('the banners show which of them is on view, in dots and in words', async ({
   await swipeLeft(page, banners.locator('.banner').first());
   await expect(position).toHaveText('Banner 2 of 4');
   await expect.poll(lit).toEqual([false, true, false, false]);
+  await expectNoSeriousA11yFindings(page, '[data-row="Heroes"]');
 });
 
 /** The boxes of the player's controls and cover once it plays. */
@@ -77,6 +79,7 @@ test('the player fills the phone: the cover grows with its height, Play the larg
   page,
 }) => {
   const tall = await playerBoxes(page);
+  await expectNoSeriousA11yFindings(page);
   for (const other of [tall.previous, tall.next]) {
     expect(tall.toggle.width).toBeGreaterThan(other.width);
     expect(tall.toggle.height).toBeGreaterThan(other.height);
