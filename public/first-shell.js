@@ -81,8 +81,9 @@
 
 // The shell's first frame has no text in it, so the frame that first draws Home's banners had
 // to find and load the fonts of their text too: half its layout, with the CPU slowed 4x. Once
-// the page has been read, while its script is still on the way, a hidden sample of the banners'
-// text is laid out and dropped, and that frame finds the fonts loaded. It is never painted:
+// the page has been read and its first frame drawn, while its script is still on the way, a
+// hidden sample of the banners' text is laid out and dropped, and that frame finds the fonts
+// loaded. It is never painted:
 // made, laid out and taken away in one task, a task of its own, not the last of the reading.
 {
   const sampleFonts = () => {
@@ -110,5 +111,11 @@
     sample.getBoundingClientRect();
     sample.remove();
   };
-  document.addEventListener('DOMContentLoaded', () => setTimeout(sampleFonts, 0), { once: true });
+  // After the page's first frame: laid out before it, the sample's layout was the whole page's
+  // first, in one task, long on a slow phone; after it, only the sample is laid out.
+  document.addEventListener(
+    'DOMContentLoaded',
+    () => requestAnimationFrame(() => setTimeout(sampleFonts, 0)),
+    { once: true },
+  );
 }

@@ -48,6 +48,23 @@ describe('AfterFirstPaint', () => {
     },
   );
 
+  it('with no frame to wait for, draws its children in a task after the paint, asking for no frame', async () => {
+    const root = document.createElement('div');
+    await act(() =>
+      render(
+        <AfterFirstPaint frames={0}>
+          <p>row</p>
+        </AfterFirstPaint>,
+        root,
+      ),
+    );
+    expect(root.textContent).toBe('');
+    await act(() => {
+      vi.runAllTimers();
+    });
+    expect([root.textContent, frames.length]).toEqual(['row', 0]);
+  });
+
   it('draws its children at once when they are needed now', async () => {
     const root = document.createElement('div');
     await act(() =>

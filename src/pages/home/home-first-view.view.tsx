@@ -105,15 +105,15 @@ function StationRow({
 
 /**
  * The two station rows below the banners: the first, with the banners the first screenful on a
- * phone, is drawn with them; the second a frame later, in a short task of its own, as the rows
- * below it are: the first screenful is painted first, and a tap made meanwhile is not held up
- * behind the whole of Home.
+ * phone, is drawn with them; the second in the task after that screenful's paint, with the rows
+ * below it, so the rest of Home is on the next frame: the first screenful is painted first, and
+ * a tap made meanwhile is not held up behind the whole of Home.
  */
 export function StationRows({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
   return (
     <>
       <StationRow heading="Smooth Daily" row="Daily" stations={vm.Daily} ctx={ctx} />
-      <AfterFirstPaint frames={1}>
+      <AfterFirstPaint frames={0}>
         <StationRow heading="Popular This Week" row="Weekly" stations={vm.Weekly} ctx={ctx} />
       </AfterFirstPaint>
     </>
@@ -121,8 +121,8 @@ export function StationRows({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }
 }
 
 /**
- * The artists' and albums' rows, below the station rows: a frame after the first screenful, as
- * the second station row is, each in a short task of its own. `now` draws them at once;
+ * The artists' and albums' rows, below the station rows: in the task after the first
+ * screenful's paint, as the second station row is. `now` draws them at once;
  * `onDrawn` is called once the albums' row, the last, has been drawn.
  */
 export function LowerRows({
@@ -141,14 +141,14 @@ export function LowerRows({
 }) {
   return (
     <>
-      <AfterFirstPaint frames={1} now={now}>
+      <AfterFirstPaint frames={0} now={now}>
         <CardRow heading="Featured Artists" row="FeaturedArtists" perView={screenSize}>
           {mapRecords(vm.FeaturedArtists, (artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
-      <AfterFirstPaint frames={1} now={now} onShown={onDrawn}>
+      <AfterFirstPaint frames={0} now={now} onShown={onDrawn}>
         <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
           {mapRecords(vm.Afropop, (album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />

@@ -13,8 +13,8 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
     <>
       {/* The banners and the first station row come with the screen's content: they are the
           first screenful, and on a reopen the stored answer is drawn with the header. The rows
-          below come a frame after them, the Hot Tracks a frame later, each in a short task of
-          its own, so a tap made meanwhile is not held up behind the whole screen. */}
+          below come in the task after its paint, the Hot Tracks a frame later, so a tap made
+          meanwhile is not held up behind the whole screen. */}
       <HomeBanners heroes={listOf(vm.Heroes)} hosts={ctx.config} onOpen={page.navHeroe} />
       {/* Drawn only once something was played; its code comes after the first view. */}
       <AfterFirstPaint frames={2}>
@@ -22,7 +22,7 @@ function HomeContent({ page, vm }: { page: HomePage; vm: HomeViewModel }) {
       </AfterFirstPaint>
       <StationRows vm={vm} ctx={ctx} />
       <LowerRows vm={vm} ctx={ctx} screenSize={page.screenSize} />
-      <AfterFirstPaint frames={2}>
+      <AfterFirstPaint frames={1}>
         <ListHeader>Hot Tracks</ListHeader>
         {/* Near enough to the view to be laid out and painted at once, all its rows in one
             frame made a long task: they come a few a frame. */}
