@@ -207,7 +207,9 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     return Promise.all([import('./playback'), recentlyPlayed()]).then(([m, recent]) => {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
       restoring = m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
-        if (restored) onChange();
+        if (!restored) return;
+        recent.notedAlready(player.playlist);
+        onChange();
       });
       recent.follow(player, startedFrom);
       return player;

@@ -68,4 +68,15 @@ describe('recently played', () => {
     await settle();
     expect(names(recent.items)).toEqual(['Song 1', 'Queued', 'Album 7']);
   });
+
+  it('a playlist taken back at start goes on without being noted again', async () => {
+    const { player, storage } = makePlayer();
+    const recent = new RecentlyPlayed(storage, new MemoryLogger());
+    recent.follow(player, new WeakMap());
+    expect(player.restore(playlistOf(3), 12)).toBe(true);
+    recent.notedAlready(player.playlist);
+    player.next();
+    await settle();
+    expect(recent.items).toEqual([]);
+  });
 });

@@ -61,6 +61,8 @@ export class RecentlyPlayed {
   items: readonly RecentItem[] = [];
   private loaded: Promise<void> | undefined;
   private writes: Promise<void> = Promise.resolve();
+  /** The playlist (or addition) noted last: the same one going on is not noted again. */
+  private noted: object | undefined;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -92,19 +94,27 @@ export class RecentlyPlayed {
   }
 
   /**
+   * Takes a playlist as noted already: one taken back at start was noted when it first played,
+   * and playing it on after a restart is no new play.
+   */
+  notedAlready(playlist: PlaylistRequest | undefined): void {
+    this.noted = playlist;
+  }
+
+  /**
    * Notes each new playlist as it starts (its album or station when `startedFrom` names one,
    * else its song), and each addition of the listener's as it plays. Gives the function that
-   * stops it. A playlist the player holds already (taken back at start) is not noted again.
+   * stops it. A playlist the player holds already is not noted again.
    */
   follow(player: PlayerService, startedFrom: WeakMap<PlaylistRequest, PlayedFrom>): () => void {
-    let noted: object | undefined = player.playlist;
+    this.noted = player.playlist;
     return player.watch((moment) => {
       if (moment !== 'track') return;
       const { playlist, added, track } = player;
       if (!playlist || !track) return;
       const now = added ?? playlist;
-      if (now === noted) return;
-      noted = now;
+      if (now === this.noted) return;
+      this.noted = now;
       const from = added ? undefined : startedFrom.get(playlist);
       void this.note(from ?? { kind: 'song', song: track, ...(player.fromPhone ? { library: true } : {}) });
     });

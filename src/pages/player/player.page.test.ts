@@ -118,3 +118,25 @@ describe('Player screen', () => {
     expect([timers.count, alerts.shown.length]).toEqual([0, 1]);
   });
 });
+
+describe('Player screen: shuffle, repeat and Up next', () => {
+  it('repeat goes all, one, off and round again; shuffle toggles; a failing tap in Up next is caught', async () => {
+    const { page, player } = openPlayer({ playlist: playlistOf(3) });
+    await settle();
+    const { upNext } = page;
+    const modes: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      upNext.cycleRepeat();
+      modes.push(player.repeat);
+    }
+    expect(modes).toEqual(['one', 'off', 'all', 'one']);
+    upNext.toggleShuffle();
+    expect([upNext.shuffled, upNext.playing?.title, upNext.rest.length]).toEqual([true, 'Song 0', 2]);
+    upNext.toggleShuffle();
+    expect(upNext.rest.map((r) => r.song.title)).toEqual(['Song 1', 'Song 2']);
+
+    player.addToQueue({ ...playlistOf(1).tracks[0], title: 'Broken', time: 'x' });
+    // The player shows its "Playback error"; the screen carries on.
+    expect(() => upNext.playQueued(0)).not.toThrow();
+  });
+});
