@@ -76,6 +76,26 @@ async function titles(view: Locator, list: string | RegExp): Promise<string[]> {
     .allTextContents();
 }
 
+/** What the app keeps under `key` in its key-value store, read as the next start reads it. */
+function kept(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('music');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('entries').objectStore('entries').get(key);
+          read.onsuccess = () => {
+            resolve(read.result);
+            opening.result.close();
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
 /** Back to Home below the player and the album. */
 async function backToHome(page: Page, player: Locator) {
   await player.getByRole('button', { name: 'Back' }).click();
@@ -150,6 +170,13 @@ test('reordered and removed in Up next, Next follows; after a reload Up next is 
   // And a song of the album still to come.
   await view.getByRole('button', { name: `Remove ${album.Songs![1].title}`, exact: true }).click();
 
+  // Kept a moment after each change: the reload comes once the last one is written.
+  await expect
+    .poll(async () => ((await kept(page, 'playback')) as { tracks: unknown[] }).tracks.length)
+    .toBe(album.Songs!.length - 1);
+  await expect
+    .poll(async () => ((await kept(page, 'playback/position')) as { queue?: unknown[] }).queue?.length)
+    .toBe(2);
   await page.reload();
   await expect(nowPlaying(page)).toContainText(album.Songs![0].title, { timeout: 10_000 });
   await footerOpener(page).click();

@@ -128,7 +128,9 @@ export class PlaybackKeeper {
     const { tracks } = playlist;
     const ordered = player.startedOrder;
     if (playlist !== this.listed || tracks !== this.listedTracks || ordered !== this.listedOrder) {
-      const list = `${timers.now().toString(36)}-${++this.lists}`;
+      // A playlist whose tracks changed (a removal, a shuffle) keeps its name: a place written
+      // before the new list still belongs to it, and finds its song there by its songId.
+      const list = playlist === this.listed ? this.list : `${timers.now().toString(36)}-${++this.lists}`;
       await storage.set(KEPT_LIST_KEY, keptListOf(list, playlist, ordered));
       this.listed = playlist;
       this.listedTracks = tracks;

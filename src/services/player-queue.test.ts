@@ -215,6 +215,24 @@ describe('Up next across a restart', () => {
     });
   });
 
+  it('a list rewritten after a removal keeps its name, so a place written before it still finds its song', async () => {
+    const first = makePlayer({ autoReport: true });
+    const keeper = new PlaybackKeeper({ ...first, page: new MemoryPageLifecycle() });
+    keeper.start();
+    await first.player.startPlaylist(playlistOf(4, { current: 2 }));
+    await settle();
+    const placeBefore = first.storage.peek('playback/position');
+    first.player.removeFromList(3);
+    await settle();
+    expect(first.storage.peek<{ tracks: unknown[] }>('playback')?.tracks).toHaveLength(3);
+    // The page went away between the list's write and the place's.
+    await first.storage.set('playback/position', placeBefore);
+
+    const again = makePlayer({ storage: first.storage, files: first.files });
+    expect(await new PlaybackKeeper({ ...again, page: new MemoryPageLifecycle() }).restore()).toBe(true);
+    expect([titleOf(again.player), again.player.playlist?.tracks.length]).toEqual(['Song 2', 3]);
+  });
+
   it('comes back with the additions, the addition that played, shuffle and repeat', async () => {
     const first = makePlayer({ autoReport: true, random: () => 0.5 });
     const keeper = new PlaybackKeeper({ ...first, page: new MemoryPageLifecycle() });
