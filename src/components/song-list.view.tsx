@@ -23,7 +23,7 @@ export function SongList({
   const list = listOf(songs);
   const drawn = useGrowing(list.length, rowsPerFrame);
   return (
-    <List label={label}>
+    <List label={label} complete={drawn >= list.length}>
       {mapRecords(list.slice(0, drawn), (song, index) => (
         <ListRow
           key={index}

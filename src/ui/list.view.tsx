@@ -1,14 +1,29 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useLaidOutOnce } from './laid-out-once';
 
 /** A heading over a list or a row of cards. */
 export function ListHeader({ children }: { children: ComponentChildren }) {
   return <h2 class="list-header">{children}</h2>;
 }
 
-/** A list of rows; an empty list draws an empty list, not a message. */
-export function List({ label, children }: { label?: string; children?: ComponentChildren }) {
+/**
+ * A list of rows; an empty list draws an empty list, not a message. `complete` is false while
+ * the rows are still being drawn a few at a time.
+ */
+export function List({
+  label,
+  complete = true,
+  children,
+}: {
+  label?: string;
+  complete?: boolean;
+  children?: ComponentChildren;
+}) {
+  const list = useRef<HTMLUListElement>(null);
+  useLaidOutOnce(list, complete);
   return (
-    <ul class="list" aria-label={label}>
+    <ul class="list" aria-label={label} ref={list}>
       {children}
     </ul>
   );

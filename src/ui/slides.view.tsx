@@ -1,5 +1,6 @@
 import { type ComponentChildren, type HTMLAttributes, toChildArray } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLaidOutOnce } from './laid-out-once';
 import type { RowState } from './slides-keys';
 import { keepOneStop } from './slides-stops';
 
@@ -47,6 +48,8 @@ export function Slides({
   children?: ComponentChildren;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement>(null);
+  useLaidOutOnce(section);
   const container = useRef<HTMLDivElement>(null);
   const state = useRef<RowState>({ at: 0 });
   const [shown, setShown] = useState(0);
@@ -107,6 +110,7 @@ export function Slides({
       aria-roledescription="carousel"
       aria-label={label}
       data-row={row}
+      ref={section}
       style={{ '--per-view': String(perView) }}
     >
       <div class="slides-viewport" ref={viewport}>
