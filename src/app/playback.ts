@@ -12,7 +12,7 @@ import { type PlayerDeps, PlayerService } from '../services/player.service';
 export function makePlayer(deps: Omit<PlayerDeps, 'media' | 'controls'>): PlayerService {
   return new PlayerService({
     ...deps,
-    media: new HtmlAudioPlayback(deps.files),
+    media: new HtmlAudioPlayback(deps.files, undefined, deps.logger),
     controls: new MediaSessionControls(deps.platform.is('ios'), deps.files, deps.logger),
   });
 }

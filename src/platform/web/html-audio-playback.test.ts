@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileService } from '../memory';
 import type { MediaCallbacks } from '../ports';
-import { HtmlAudioPlayback } from './html-audio-playback';
+import { HtmlAudioPlayback, STILL_PLAYING_WAIT_MS } from './html-audio-playback';
 
 /** Just enough of an `<audio>` element: the test fires its events. */
 class FakeAudio extends EventTarget {
@@ -89,6 +89,8 @@ describe('HtmlAudioPlayback', () => {
     media.play();
     const [audio] = elements;
     audio.fire('play');
+    // Nothing came in yet: the element cannot be playing, so the error is a failure at once.
+    audio.readyState = 0;
     audio.error = { code: 4 };
     audio.fire('error');
     audio.fire('error');
@@ -97,6 +99,74 @@ describe('HtmlAudioPlayback', () => {
     media.play();
     await settle();
     expect(reports.at(-1)).toBe('none');
+  });
+
+  describe('an error while the element plays', () => {
+    afterEach(() => vi.useRealTimers());
+
+    async function playingWithError() {
+      vi.useFakeTimers();
+      const logger = { log: vi.fn(), error: vi.fn() };
+      const elements: FakeAudio[] = [];
+      const playback = new HtmlAudioPlayback(
+        new MemoryFileService(),
+        () => {
+          const element = new FakeAudio();
+          elements.push(element);
+          return element as unknown as HTMLAudioElement;
+        },
+        logger,
+      );
+      const reports: string[] = [];
+      const media = playback.create('https://media.test/1.wav', {
+        onComplete: () => reports.push('complete'),
+        onError: () => reports.push('error'),
+        onStatus: (status) => reports.push(status),
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      media.play();
+      const [audio] = elements;
+      audio.fire('playing');
+      audio.currentTime = 12;
+      audio.error = { code: 3 };
+      audio.fire('error');
+      return { media, audio, reports, logger };
+    }
+
+    it('is only logged when the position moves on: the sound did not stop', async () => {
+      const { media, audio, reports, logger } = await playingWithError();
+      audio.fire('error');
+      await vi.advanceTimersByTimeAsync(250);
+      audio.currentTime = 12.25;
+      audio.fire('timeupdate');
+      await vi.advanceTimersByTimeAsync(STILL_PLAYING_WAIT_MS * 2);
+      expect(reports).toEqual(['running']);
+      expect(logger.error).toHaveBeenCalledTimes(1);
+      expect(audio.src).not.toBe('');
+      expect(await media.getCurrentPosition()).toBe(12.25);
+      // A later error that does stop the sound is a failure.
+      audio.fire('error');
+      await vi.advanceTimersByTimeAsync(STILL_PLAYING_WAIT_MS);
+      expect(reports).toEqual(['running', 'error', 'stopped', 'none']);
+    });
+
+    it('is a failure once the position has stayed put for the wait', async () => {
+      const { audio, reports, logger } = await playingWithError();
+      audio.fire('timeupdate');
+      await vi.advanceTimersByTimeAsync(STILL_PLAYING_WAIT_MS - 1);
+      expect(reports).toEqual(['running']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reports).toEqual(['running', 'error', 'stopped', 'none']);
+      expect(audio.src).toBe('');
+      expect(logger.error).not.toHaveBeenCalled();
+    });
+
+    it('is forgotten when the object is released meanwhile', async () => {
+      const { media, reports } = await playingWithError();
+      media.release();
+      await vi.advanceTimersByTimeAsync(STILL_PLAYING_WAIT_MS);
+      expect(reports).toEqual(['running']);
+    });
   });
 
   it.each([['javascript:alert(1)'], ['data:audio/wav;base64,AAAA'], ['no address'], ['/data/missing.mp3']])(

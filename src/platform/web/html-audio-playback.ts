@@ -1,5 +1,6 @@
 import type {
   FileService,
+  Logger,
   MediaCallbacks,
   MediaObject,
   MediaPlayback,
@@ -12,6 +13,16 @@ type Readable = Pick<FileService, 'readableUrl'>;
 
 /** `HTMLMediaElement.HAVE_NOTHING`, which a test in Node has no class for. */
 const HAVE_NOTHING = 0;
+
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough came in for the element to be playing. */
+const HAVE_FUTURE_DATA = 3;
+
+/**
+ * How long an element that reports an error while it plays is watched for its position moving on.
+ * Firefox reports a failed audio output (no sound device) and plays on; an error that stops the
+ * sound leaves the position where it was.
+ */
+export const STILL_PLAYING_WAIT_MS = 1500;
 
 /** Preloaded elements kept at most: the next track, and one to spare while the listener skips. */
 const PRELOAD_LIMIT = 2;
@@ -32,6 +43,10 @@ function sourceOf(address: string, files: Readable): Promise<string> {
   return Promise.reject(new Error(`refusing to play ${scheme} addresses`));
 }
 
+function describe(error: MediaError | null): string {
+  return error ? `code ${error.code}${error.message ? `: ${error.message}` : ''}` : 'no details';
+}
+
 function emptied(element: HTMLAudioElement): void {
   element.pause();
   element.removeAttribute('src');
@@ -47,12 +62,15 @@ class AudioMedia implements MediaObject {
   private lastPosition = 0;
   /** Seconds asked for before the element knew its length, applied once it does. */
   private pendingSeek: number | undefined;
+  /** Stops watching an element that reported an error while it played. */
+  private stopWatching: (() => void) | undefined;
   private readonly detach: () => void;
 
   constructor(
     private readonly element: HTMLAudioElement,
     source: Promise<string> | undefined,
     private readonly callbacks: MediaCallbacks,
+    private readonly logger?: Logger,
   ) {
     const on = (type: string, listener: () => void) => {
       const wrapped = () => {
@@ -76,7 +94,7 @@ class AudioMedia implements MediaObject {
         this.report('stopped');
         this.callbacks.onComplete();
       }),
-      on('error', () => this.fail(element.error)),
+      on('error', () => this.errored()),
       on('loadedmetadata', () => {
         if (this.pendingSeek === undefined) return;
         element.currentTime = this.pendingSeek;
@@ -137,6 +155,7 @@ class AudioMedia implements MediaObject {
 
   release(): void {
     if (this.released) return;
+    this.stopWatching?.();
     this.lastPosition = this.element.currentTime || this.lastPosition;
     this.released = true;
     this.detach();
@@ -158,9 +177,42 @@ class AudioMedia implements MediaObject {
     this.callbacks.onStatus(status);
   }
 
+  /**
+   * An error from an element that is playing is a failure only once its sound has stopped: an
+   * error after which the position moves on is logged and playback goes on.
+   */
+  private errored(): void {
+    const element = this.element;
+    const error = element.error;
+    const playing = !element.paused && !element.ended && element.readyState >= HAVE_FUTURE_DATA;
+    if (!playing || this.stopWatching) {
+      if (!this.stopWatching) this.fail(error);
+      return;
+    }
+    const from = element.currentTime;
+    const movedOn = () => {
+      if (element.currentTime <= from) return;
+      this.stopWatching?.();
+      this.logger?.error('media error while the sound goes on, playing on:', describe(error));
+    };
+    const stopped = () => {
+      this.stopWatching?.();
+      this.fail(error);
+      entered();
+    };
+    const timer = setTimeout(stopped, STILL_PLAYING_WAIT_MS);
+    element.addEventListener('timeupdate', movedOn);
+    this.stopWatching = () => {
+      clearTimeout(timer);
+      element.removeEventListener('timeupdate', movedOn);
+      this.stopWatching = undefined;
+    };
+  }
+
   /** Once per object: an error, stopped when it had started, then none; the element is let go. */
   private fail(failure: unknown): void {
     if (this.released || this.failed) return;
+    this.stopWatching?.();
     this.failed = true;
     this.wantsPlay = false;
     const wasStarted = !this.element.paused;
@@ -179,14 +231,15 @@ export class HtmlAudioPlayback implements MediaPlayback {
   constructor(
     private readonly files: Readable,
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly logger?: Logger,
   ) {}
 
   create(address: string, callbacks: MediaCallbacks): MediaObject {
     const preloaded = this.take(address);
-    if (preloaded) return new AudioMedia(preloaded, undefined, callbacks);
+    if (preloaded) return new AudioMedia(preloaded, undefined, callbacks, this.logger);
     const element = this.makeElement();
     element.preload = 'auto';
-    return new AudioMedia(element, sourceOf(address, this.files), callbacks);
+    return new AudioMedia(element, sourceOf(address, this.files), callbacks, this.logger);
   }
 
   preload(address: string): void {
