@@ -1,2 +1,2 @@
-export function findChromium(): string | null;
+export function findChromium(env?: NodeJS.ProcessEnv): string | null;
 export const quietChromiumArgs: string[];

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Brings a fresh checkout to the point where the app builds and the tests run:
-// npm packages when they are missing or stale, and (with --browser) a Chromium for the
-// end-to-end tests. Uses only Node's own modules, since it runs before anything is installed.
+// npm packages when they are missing or stale, and (with --browser) the browsers the tests drive
+// and what those need: Chromium, Firefox ESR, WebKitGTK's driver with an X server, a sound server.
+// Uses only Node's own modules, since it runs before anything is installed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from './find-chromium.mjs';
+import { missingBrowserPackages } from './browser-packages.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const wantBrowser = process.argv.includes('--browser');
@@ -23,17 +24,19 @@ function packagesAreCurrent() {
 
 if (!packagesAreCurrent()) run('npm', ['ci', '--no-audit', '--no-fund']);
 
-if (wantBrowser && !findChromium()) {
+if (wantBrowser) {
+  const missing = missingBrowserPackages();
   const canInstall = process.getuid?.() === 0 && spawnSync('which', ['apt-get']).status === 0;
-  if (canInstall) {
+  if (missing.length > 0 && canInstall) {
     run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core']);
+    run('apt-get', ['install', '-y', '--no-install-recommends', ...missing]);
   }
-  if (!findChromium()) {
+  const still = missingBrowserPackages();
+  if (still.length > 0) {
     console.error(
-      'Chromium is needed for the end-to-end tests and was not found.\n' +
-        'Install it with:  sudo apt-get install chromium   (Debian/Ubuntu)\n' +
-        'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
+      `The browser tests need Debian's ${still.join(', ')}, not found on this machine.\n` +
+        `Install with:  sudo apt-get install --no-install-recommends ${still.join(' ')}   (Debian/Ubuntu)\n` +
+        'or point CHROMIUM_PATH at a Chromium or Chrome binary and FIREFOX_PATH at a Firefox ESR.',
     );
     process.exit(1);
   }

@@ -1,0 +1,348 @@
+import type { AlbumViewModel, HomeViewModel, SongRecord } from '../../src/models';
+import type { Engine, EngineDriver } from './driver';
+
+export interface StepResult {
+  step: string;
+  outcome: 'passed' | 'failed' | 'expected failure' | 'passes despite its mark';
+  ms: number;
+  detail?: string;
+}
+
+/** Polls `source` in the page until it gives something truthy; fails with `what` after `timeout`. */
+async function until<T>(
+  driver: EngineDriver,
+  what: string,
+  source: string,
+  args: unknown[] = [],
+  timeout = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  let last: unknown;
+  for (;;) {
+    try {
+      // An element found counts as found: what comes back across the driver is plain JSON.
+      last = await driver.run<T>(
+        `async (...a) => { const v = await (${source})(...a); return v instanceof Node ? true : v; }`,
+        args,
+      );
+      if (last) return last as T;
+    } catch (failure) {
+      // A page that is being replaced (a reload) answers with an error for a moment.
+      last = failure instanceof Error ? failure.message : failure;
+    }
+    if (Date.now() > end) throw new Error(`${what} (last seen: ${JSON.stringify(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits for the element `finder` gives (page source, marked with `mark`) and taps it. */
+async function tapOn(
+  driver: EngineDriver,
+  what: string,
+  finder: string,
+  args: unknown[] = [],
+): Promise<void> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const selector = await until<string>(driver, `${what} to tap`, `(...a) => mark((${finder})(...a))`, args);
+    try {
+      await driver.tap(selector);
+      return;
+    } catch (failure) {
+      // Still sliding in (a menu, a modal): a person waits until it stands still, and so do we.
+      const busy =
+        failure instanceof Error && /not interactable|intercepted|not clickable/i.test(failure.message);
+      if (!busy || Date.now() > end) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+async function openMenuEntry(driver: EngineDriver, title: string): Promise<void> {
+  await tapOn(
+    driver,
+    'the Menu button',
+    `() => [...document.querySelectorAll('.nav > [data-screen]:not([hidden]) button[aria-label="Menu"]')].find(visible)`,
+  );
+  await tapOn(
+    driver,
+    `the menu's ${title}`,
+    `(t) => button(document.querySelector('nav[aria-label="Main menu"]'), t)`,
+    [title],
+  );
+}
+
+/** The player shows `title` with its Pause button, and its clock moves on: the song plays. */
+async function expectPlaying(driver: EngineDriver, title: string): Promise<void> {
+  await until(
+    driver,
+    `the player playing "${title}"`,
+    `(t) => player()?.querySelector('h2')?.textContent === t && button(player(), 'Pause')`,
+    [title],
+    15_000,
+  );
+  const clock = `() => seconds(player()?.querySelector('.player-time')?.textContent)`;
+  const from = await driver.run<number>(clock);
+  await until(
+    driver,
+    `the position to move on from ${from} s`,
+    `(f) => (${clock})() >= f + 2`,
+    [from],
+    10_000,
+  );
+}
+
+async function closePlayer(driver: EngineDriver): Promise<void> {
+  await tapOn(driver, "the player's Pause", `() => button(player(), 'Pause')`);
+  await tapOn(driver, "the player's Back", `() => button(player(), 'Back')`);
+  await until(driver, 'the player to close', `() => !player()`);
+}
+
+async function json<T>(origin: string, path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(origin + path, init);
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** An album on Home with a free song, and that song. */
+async function pickAlbum(origin: string): Promise<{ album: AlbumViewModel['Album']; song: SongRecord }> {
+  const home = await json<HomeViewModel>(origin, '/api/home/GetViewModel');
+  for (const card of home.Afropop ?? []) {
+    const vm = await json<AlbumViewModel>(origin, `/api/album/GetViewModel/${card.AlbumId}`);
+    const song = vm.Songs?.find((s) => s.Free === 1);
+    if (song) return { album: vm.Album, song };
+  }
+  throw new Error('no album on Home has a free song');
+}
+
+/**
+ * One listener's journey: Home's rows, the menu to Radio, a song that plays, an album's address
+ * reloaded, a download that shows in the Library, an offline start on the Library that plays it,
+ * and a sign-in. Gives each step's outcome; a failed step ends the journey, since the ones after
+ * it build on it.
+ */
+export async function listenersJourney(engine: Engine, origin: string): Promise<StepResult[]> {
+  const { driver } = engine;
+  const results: StepResult[] = [];
+  const failed = new Set<string>();
+  /** Runs a step unless a step it builds on (`needs`) failed; a step's failure ends none other. */
+  const step = async (name: string, body: () => Promise<void>, needs: string[] = []) => {
+    const gap = engine.knownGaps?.[name];
+    const missing = needs.find((need) => failed.has(need));
+    if (missing) {
+      failed.add(name);
+      results.push({
+        step: name,
+        outcome: gap ? 'expected failure' : 'failed',
+        ms: 0,
+        detail: `not run: "${missing}" failed`,
+      });
+      return;
+    }
+    const started = Date.now();
+    try {
+      await body();
+      results.push({
+        step: name,
+        outcome: gap ? 'passes despite its mark' : 'passed',
+        ms: Date.now() - started,
+      });
+    } catch (failure) {
+      failed.add(name);
+      const detail = failure instanceof Error ? failure.message : String(failure);
+      results.push({
+        step: name,
+        outcome: gap ? 'expected failure' : 'failed',
+        ms: Date.now() - started,
+        detail: gap ? `${gap} (${detail})` : detail,
+      });
+    }
+  };
+
+  const home = await json<HomeViewModel>(origin, '/api/home/GetViewModel');
+  const hot = home.FeaturedSongs ?? [];
+  const { album, song } = await pickAlbum(origin);
+
+  await step("Home's rows", async () => {
+    await driver.open('/');
+    await until(
+      driver,
+      "Home's rows",
+      `(n) => !document.getElementById('first-shell') && list(topScreen('Home'), 'Hot Tracks')?.querySelectorAll('li').length === n`,
+      [hot.length],
+      20_000,
+    );
+    const headings = await driver.run<string[]>(
+      `() => [...topScreen('Home').querySelectorAll('.list-header')].map((h) => h.textContent)`,
+    );
+    for (const heading of ['Featured Artists', 'Most Popular Albums', 'Hot Tracks']) {
+      if (!headings.includes(heading)) throw new Error(`no "${heading}" row on Home: ${headings.join(', ')}`);
+    }
+    // A row that comes into view keeps its height: a hot track scrolled to stays where it was put.
+    await until(
+      driver,
+      "Home's lower rows laid out",
+      `() => [...topScreen('Home').querySelectorAll('.content .slides:not(.banners), .content .list')].every((r) => r.hasAttribute('data-laid-out'))`,
+    );
+    const moved = await driver.run<number>(`async () => {
+      const target = list(topScreen('Home'), 'Hot Tracks').querySelectorAll('li')[2];
+      target.scrollIntoView({ block: 'center' });
+      const put = target.getBoundingClientRect().top;
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      const moved = target.getBoundingClientRect().top - put;
+      topScreen('Home').querySelector('.content').scrollTo(0, 0);
+      return moved;
+    }`);
+    if (Math.abs(moved) > 1) throw new Error(`a hot track scrolled into view moved by ${moved} px`);
+  });
+
+  await step('the menu to Radio', async () => {
+    await openMenuEntry(driver, 'Radio');
+    await until(
+      driver,
+      "Radio's stations",
+      `() => list(topScreen('Radio'), 'Stations')?.querySelector('li')`,
+    );
+  });
+
+  await step('a tap on a song plays it', async () => {
+    await openMenuEntry(driver, 'Home');
+    await tapOn(
+      driver,
+      'the first hot track',
+      `() => list(topScreen('Home'), 'Hot Tracks')?.querySelector('li .list-row-main')`,
+    );
+    await expectPlaying(driver, hot[0].title);
+    await closePlayer(driver);
+  });
+
+  await step("an album's address reloaded", async () => {
+    await driver.open(`/#/Album/${album.AlbumId}`);
+    await until(
+      driver,
+      'the album screen',
+      `(n) => topScreen('Album')?.textContent.includes(n)`,
+      [album.Name],
+      15_000,
+    );
+    await driver.reload();
+    await until(
+      driver,
+      'the album screen after a reload',
+      `(n, id) => location.hash.includes(id) && !document.getElementById('first-shell') && topScreen('Album')?.textContent.includes(n)`,
+      [album.Name, String(album.AlbumId)],
+      15_000,
+    );
+  });
+
+  await step('a download shows in the Library', async () => {
+    await tapOn(
+      driver,
+      `"${song.title}"'s Download`,
+      `(t) => button(row(topScreen('Album'), t), 'Download')`,
+      [song.title],
+    );
+    const outcome = await until<string>(
+      driver,
+      'the download to end',
+      `(t) => (row(topScreen('Album'), t)?.querySelector('[aria-label="Downloaded"]') && 'downloaded') ||
+        (document.querySelector('dialog.alert[open]')?.textContent ?? '')`,
+      [song.title],
+      30_000,
+    );
+    if (outcome !== 'downloaded') {
+      await tapOn(
+        driver,
+        "the alert's Ok",
+        `() => button(document.querySelector('dialog.alert[open]'), 'Ok')`,
+      );
+      throw new Error(`the download ended in an alert: ${outcome}`);
+    }
+    // The reload rebuilt the stack as Home and the album over it: back to Home, then the menu.
+    await tapOn(driver, "the album's Back", `() => button(topScreen('Album'), 'Back')`);
+    await openMenuEntry(driver, 'Library');
+    await tapOn(driver, 'the Songs segment', `() => button(topScreen('Library'), 'Songs')`);
+    await until(
+      driver,
+      'the song in the Library',
+      `(t) => topScreen('Library')?.querySelector('.virtual-row')?.textContent.includes(t)`,
+      [song.title],
+    );
+  }, ["an album's address reloaded"]);
+
+  await step('an offline reload starts on the Library', async () => {
+    await until(
+      driver,
+      'the service worker to be active',
+      `async () => (await navigator.serviceWorker.ready).active?.state === 'activated'`,
+    );
+    await driver.offline(true);
+    const reached = await driver.run<string>(
+      `async () => { try { return String((await fetch('/api/home/GetViewModel?cut=' + Date.now(), { cache: 'no-store' })).status); } catch { return 'unreachable'; } }`,
+    );
+    if (reached !== 'unreachable')
+      throw new Error(`the service still answers with the connection cut: ${reached}`);
+    await driver.reload();
+    await until(
+      driver,
+      'the Library as the only screen, with the no-connection alert',
+      `() => topScreen('Library') && document.querySelectorAll('.nav > [data-screen]').length === 1 && dialog('No Internet Connection')`,
+      [],
+      20_000,
+    );
+    await tapOn(driver, "the alert's Cancel", `() => button(dialog('No Internet Connection'), 'Cancel')`);
+    await until(driver, 'the alert to close', `() => !dialog('No Internet Connection')`);
+  });
+
+  await step('the downloaded song plays offline', async () => {
+    await tapOn(driver, 'the Songs segment', `() => button(topScreen('Library'), 'Songs')`);
+    await tapOn(
+      driver,
+      `"${song.title}" in the Library`,
+      `(t) => [...topScreen('Library').querySelectorAll('.virtual-row')].find((r) => r.textContent.includes(t))?.querySelector('button.library-row')`,
+      [song.title],
+    );
+    await expectPlaying(driver, song.title);
+    await closePlayer(driver);
+  }, ['a download shows in the Library', 'an offline reload starts on the Library']);
+
+  await step('a sign-in', async () => {
+    await driver.offline(false);
+    await until(driver, 'the connection back', `() => navigator.onLine`, [], 20_000);
+    const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const account = { name: `Listener ${id}`, email: `listener-${id}@example.com`, password: `pw ${id}` };
+    await json(origin, '/api/account/register', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        Name: account.name,
+        UserName: account.email,
+        Password: account.password,
+        ConfirmPassword: account.password,
+      }),
+    });
+    await openMenuEntry(driver, 'Login');
+    const field = () =>
+      `(l) => mark([...topScreen('Login').querySelectorAll('input')].find((i) => i.labels?.[0]?.textContent.trim() === l || i.getAttribute('aria-label') === l))`;
+    await driver.type(
+      await until<string>(driver, 'the Username field', field(), ['Username']),
+      account.email,
+    );
+    await driver.type(
+      await until<string>(driver, 'the Password field', field(), ['Password']),
+      account.password,
+    );
+    await tapOn(driver, 'Sign In', `() => button(topScreen('Login'), 'Sign In')`);
+    await until(
+      driver,
+      "the listener's name in the menu",
+      `(n) => document.querySelector('.menu-profile-name')?.textContent === n || (dialog('') && document.querySelector('dialog[open]').textContent)`,
+      [account.name],
+      15_000,
+    ).then((seen) => {
+      if (seen !== true) throw new Error(`the sign-in ended in: ${seen}`);
+    });
+  });
+
+  return results;
+}
