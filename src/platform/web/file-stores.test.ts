@@ -45,7 +45,7 @@ describeFileStore(() => {
     files: new IdbFileService(directory, storage),
     transfer: new IdbFileTransfer(directory, host.fetcher, storage),
   };
-}, 'the database (blobs in IndexedDB)');
+}, 'the database (IndexedDB records)');
 
 describe('choosing the store', () => {
   const store = (kind: FileStore['kind']): FileStoreCandidate => ({
@@ -105,6 +105,6 @@ describe('the database store', () => {
     const host = fakeHost(1000);
     const directory = new IdbDataDirectory('file:///data/', `files-${++databases}`);
     await new IdbFileTransfer(directory, host.fetcher, storage).download(host.whole, 'file:///data/7.wav');
-    expect((await directory.read('7.wav')).blob.type).toBe('audio/wav');
+    expect((await directory.read('7.wav')).type).toBe('audio/wav');
   });
 });

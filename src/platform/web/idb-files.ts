@@ -5,11 +5,18 @@ import { settling } from './entry';
 import { ObjectUrls, readableUrlIn } from './object-urls';
 import { type DownloadSink, StreamedTransfer } from './streamed-download';
 
-/** One stored file: its bytes, and their count, read without opening them. */
+/**
+ * One stored file: its bytes, their type, and their count, read without opening them. The bytes
+ * are kept as an `ArrayBuffer`, not a `Blob`: WebKit's ephemeral sessions (private browsing, and
+ * every WebDriver session of WebKitGTK) refuse blobs in IndexedDB and take buffers.
+ */
 interface StoredFile {
-  blob: Blob;
+  bytes: ArrayBuffer;
+  type: string;
   size: number;
 }
+
+const asBlob = (file: StoredFile) => new Blob([file.bytes], { type: file.type });
 
 /** The key of the probe's record; files are keyed by their names, which are text. */
 const PROBE_KEY = 0;
@@ -31,7 +38,7 @@ function reopening(dbName: string, storeName: string): UseStore {
 }
 
 /**
- * The data directory kept as blobs in an IndexedDB database, for engines without a private file
+ * The data directory kept as records in an IndexedDB database, for engines without a private file
  * system that works. A file is written in one transaction once the whole body is in: it is
  * there whole or not at all, so no temporary file is needed and none can be left behind.
  */
@@ -54,9 +61,10 @@ export class IdbDataDirectory {
     return requireFileName(this.address, directory, name);
   }
 
-  /** Resolves where this engine can keep a blob here; a full disk counts as a store that works. */
+  /** Resolves where this engine can keep a file here; a full disk counts as a store that works. */
   async probe(): Promise<void> {
-    await set(PROBE_KEY, { blob: new Blob([new Uint8Array([1])]), size: 1 } satisfies StoredFile, this.store);
+    const probe: StoredFile = { bytes: new Uint8Array([1]).buffer, type: '', size: 1 };
+    await set(PROBE_KEY, probe, this.store);
     await del(PROBE_KEY, this.store);
   }
 
@@ -84,7 +92,7 @@ export class IdbDataDirectory {
   }
 
   objectUrl(name: string): Promise<string> {
-    return this.urls.of(name, async () => (await this.read(name)).blob);
+    return this.urls.of(name, async () => asBlob(await this.read(name)));
   }
 }
 
@@ -166,9 +174,14 @@ export class IdbFileTransfer extends StreamedTransfer {
         size += chunk.byteLength;
       },
       finish: async () => {
-        const blob = new Blob(chunks, { type });
+        const bytes = new Uint8Array(size);
+        let at = 0;
+        for (const chunk of chunks) {
+          bytes.set(chunk, at);
+          at += chunk.byteLength;
+        }
         chunks = [];
-        await this.directory.write(name, { blob, size });
+        await this.directory.write(name, { bytes: bytes.buffer, type, size });
       },
       abort: async () => {
         chunks = [];
