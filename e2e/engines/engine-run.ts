@@ -15,14 +15,6 @@ const which = process.argv[2];
 const port = Number(process.env.ENGINES_PORT ?? process.env.E2E_PORT ?? 8090);
 const origin = `http://localhost:${port}`;
 
-const noStore =
-  'WebKitGTK has no private folder (navigator.storage.getDirectory) and the app keeps downloads only there so far';
-/** Steps WebKitGTK cannot pass yet, and why. */
-const webkitGaps: Record<string, string> = {
-  'a download shows in the Library': noStore,
-  'the downloaded song plays offline': noStore,
-};
-
 async function start(): Promise<Engine> {
   if (which === 'webkit') {
     // The network of this run's own (run.ts starts it in one): the loopback and a default route
@@ -59,7 +51,6 @@ let results: StepResult[] = [];
 let failure: string | undefined;
 try {
   engine = await start();
-  if (which === 'webkit') engine.knownGaps = webkitGaps;
   results = await listenersJourney(engine, origin);
 } catch (error) {
   failure = error instanceof Error ? (error.stack ?? error.message) : String(error);
