@@ -101,6 +101,27 @@ describe('HtmlAudioPlayback', () => {
     expect(reports.at(-1)).toBe('none');
   });
 
+  it('gives a refused stored file to the element once more, then fails as before', async () => {
+    const { playback, elements, reports, callbacks } = setUp();
+    const media = playback.create('blob:https://app.test/1', callbacks);
+    await settle();
+    media.play();
+    const [audio] = elements;
+    let plays = 0;
+    audio.play = () => {
+      plays++;
+      audio.paused = false;
+      return Promise.resolve();
+    };
+    audio.src = 'blob:https://app.test/1';
+    audio.readyState = 0;
+    audio.error = { code: 4 };
+    audio.fire('error');
+    expect([reports, audio.src, plays]).toEqual([[], 'blob:https://app.test/1', 1]);
+    audio.fire('error');
+    expect(reports).toEqual(['error', 'stopped', 'none']);
+  });
+
   describe('an error while the element plays', () => {
     afterEach(() => vi.useRealTimers());
 

@@ -14,6 +14,9 @@ type Readable = Pick<FileService, 'readableUrl'>;
 /** `HTMLMediaElement.HAVE_NOTHING`, which a test in Node has no class for. */
 const HAVE_NOTHING = 0;
 
+/** `MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED`. */
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
 /** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough came in for the element to be playing. */
 const HAVE_FUTURE_DATA = 3;
 
@@ -59,6 +62,9 @@ class AudioMedia implements MediaObject {
   private released = false;
   private failed = false;
   private wantsPlay = false;
+  /** Whether a refused stored file has been given to the element a second time. */
+  private triedAgain = false;
+  private played = false;
   private lastPosition = 0;
   /** Seconds asked for before the element knew its length, applied once it does. */
   private pendingSeek: number | undefined;
@@ -87,7 +93,10 @@ class AudioMedia implements MediaObject {
     const offs = [
       on('play', () => this.report('starting')),
       on('waiting', () => this.report('starting')),
-      on('playing', () => this.report('running')),
+      on('playing', () => {
+        this.played = true;
+        this.report('running');
+      }),
       // At the end the element pauses first; that end is reported as stopped instead.
       on('pause', () => !element.ended && this.report('paused')),
       on('ended', () => {
@@ -184,6 +193,21 @@ class AudioMedia implements MediaObject {
   private errored(): void {
     const element = this.element;
     const error = element.error;
+    // WebKitGTK now and then refuses a stored file's blob address as unsupported, and plays the
+    // very same address when it is given again: once, before anything played, it is.
+    if (
+      !this.triedAgain &&
+      !this.played &&
+      error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED &&
+      element.src.startsWith('blob:')
+    ) {
+      this.triedAgain = true;
+      this.logger?.log('media: a stored file was refused, given to the element again');
+      const src = element.src;
+      element.src = src;
+      if (this.wantsPlay) this.startElement();
+      return;
+    }
     const playing = !element.paused && !element.ended && element.readyState >= HAVE_FUTURE_DATA;
     if (!playing || this.stopWatching) {
       if (!this.stopWatching) this.fail(error);
