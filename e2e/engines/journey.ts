@@ -35,7 +35,12 @@ async function until<T>(
   }
 }
 
-/** Waits for the element `finder` gives (page source, marked with `mark`) and taps it. */
+/**
+ * Waits for the element `finder` gives (page source, marked with `mark`), scrolls it into view as
+ * a finger would, and taps it. WebKit's driver cannot scroll to an element of a row that skips its
+ * layout out of view (`content-visibility: auto`) and calls it not interactable; a listener sees
+ * the row before tapping it anyway.
+ */
 async function tapOn(
   driver: EngineDriver,
   what: string,
@@ -45,6 +50,16 @@ async function tapOn(
   const end = Date.now() + 10_000;
   for (;;) {
     const selector = await until<string>(driver, `${what} to tap`, `(...a) => mark((${finder})(...a))`, args);
+    await driver.run(
+      `async (s) => {
+        const el = document.querySelector(s);
+        const box = el.getBoundingClientRect();
+        if (box.top >= 0 && box.bottom <= innerHeight) return;
+        el.scrollIntoView({ block: 'center' });
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+      }`,
+      [selector],
+    );
     try {
       await driver.tap(selector);
       return;
@@ -115,6 +130,14 @@ async function pickAlbum(origin: string): Promise<{ album: AlbumViewModel['Album
   throw new Error('no album on Home has a free song');
 }
 
+/** What the page shows when a step fails: the top screen, any open dialog, the player. */
+const snapshot = `() => {
+  const screens = [...document.querySelectorAll('.nav > [data-screen]:not([hidden])')].map((s) => s.dataset.screen);
+  const dialogs = [...document.querySelectorAll('dialog[open]')].map((d) => d.textContent.trim());
+  const shown = player()?.innerText.replace(/\\s+/g, ' ').slice(0, 200);
+  return JSON.stringify({ screens, dialogs, player: shown ?? null });
+}`;
+
 /**
  * One listener's journey: Home's rows, the menu to Radio, a song that plays, an album's address
  * reloaded, a download that shows in the Library, an offline start on the Library that plays it,
@@ -149,7 +172,8 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
       });
     } catch (failure) {
       failed.add(name);
-      const detail = failure instanceof Error ? failure.message : String(failure);
+      const seen = await driver.run<string>(snapshot).catch(() => 'nothing: the page did not answer');
+      const detail = `${failure instanceof Error ? failure.message : String(failure)}; on screen: ${seen}`;
       results.push({
         step: name,
         outcome: gap ? 'expected failure' : 'failed',
