@@ -35,18 +35,23 @@ function setUp() {
   const elements: FakeAudio[] = [];
   const files = new MemoryFileService();
   files.files.set('812.mp3', new Uint8Array(4));
-  const playback = new HtmlAudioPlayback(files, () => {
-    const element = new FakeAudio();
-    elements.push(element);
-    return element as unknown as HTMLAudioElement;
-  });
+  const logger = { log: vi.fn(), error: vi.fn() };
+  const playback = new HtmlAudioPlayback(
+    files,
+    () => {
+      const element = new FakeAudio();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    logger,
+  );
   const reports: string[] = [];
   const callbacks: MediaCallbacks = {
     onComplete: () => reports.push('complete'),
     onError: () => reports.push('error'),
     onStatus: (status) => reports.push(status),
   };
-  return { playback, elements, reports, callbacks };
+  return { playback, elements, reports, callbacks, logger };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -127,23 +132,8 @@ describe('HtmlAudioPlayback', () => {
 
     async function playingWithError() {
       vi.useFakeTimers();
-      const logger = { log: vi.fn(), error: vi.fn() };
-      const elements: FakeAudio[] = [];
-      const playback = new HtmlAudioPlayback(
-        new MemoryFileService(),
-        () => {
-          const element = new FakeAudio();
-          elements.push(element);
-          return element as unknown as HTMLAudioElement;
-        },
-        logger,
-      );
-      const reports: string[] = [];
-      const media = playback.create('https://media.test/1.wav', {
-        onComplete: () => reports.push('complete'),
-        onError: () => reports.push('error'),
-        onStatus: (status) => reports.push(status),
-      });
+      const { playback, elements, reports, callbacks, logger } = setUp();
+      const media = playback.create('https://media.test/1.wav', callbacks);
       await vi.advanceTimersByTimeAsync(0);
       media.play();
       const [audio] = elements;
