@@ -14,6 +14,10 @@ export interface EngineDriver {
   type(selector: string, text: string): Promise<void>;
   /** Cuts the connection, or gives it back, as the phone's own network would. */
   offline(cut: boolean): Promise<void>;
+  /** What the page has written to its console so far (where the driver can read it). */
+  log?(): string[];
+  /** Sends the development service's fault scope with every request of the page (`x-dev-faults`). */
+  faultScope?(scope: string): Promise<void>;
 }
 
 /** One engine's run: its name and version, and how to start and stop it. */
@@ -23,5 +27,7 @@ export interface Engine {
   driver: EngineDriver;
   /** Steps that cannot pass in this engine yet, with why: a failure there is expected, not red. */
   knownGaps?: Record<string, string>;
+  /** The store downloads must go to here, as the app's log names it, with the steps that check it. */
+  store?: string;
   close(): Promise<void>;
 }

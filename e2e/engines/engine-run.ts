@@ -28,6 +28,16 @@ async function start(): Promise<Engine> {
   if (which === 'firefox') {
     return startFirefox(origin, { sound, profile: tempFolder('firefox-profile') });
   }
+  if (which === 'firefox-worker') {
+    // Safari before 26: a private folder with synchronous access handles in workers only.
+    const engine = await startFirefox(origin, {
+      sound,
+      profile: tempFolder('firefox-profile'),
+      name: 'Firefox ESR without createWritable',
+      initScript: 'delete FileSystemFileHandle.prototype.createWritable;',
+    });
+    return { ...engine, store: 'private folder, written in a worker' };
+  }
   if (which === 'webkit') {
     const display = await startDisplay();
     return startWebKit(origin, {

@@ -11,7 +11,7 @@ const firefoxPath = findFirefox() ?? 'firefox-esr';
  */
 export async function startFirefox(
   origin: string,
-  options: { sound: string; profile: string; initScript?: string },
+  options: { sound: string; profile: string; initScript?: string; name?: string },
 ): Promise<Engine> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -29,9 +29,11 @@ export async function startFirefox(
   const page = await browser.newPage();
   await page.setViewport({ width: 412, height: 915 });
   if (options.initScript) await page.evaluateOnNewDocument(options.initScript);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const version = (await browser.version()).replace(/^firefox\//, '');
   return {
-    name: 'Firefox ESR',
+    name: options.name ?? 'Firefox ESR',
     version,
     driver: {
       open: async (path) => {
@@ -51,6 +53,10 @@ export async function startFirefox(
       },
       offline: async (cut) => {
         await page.setOfflineMode(cut);
+      },
+      log: () => lines,
+      faultScope: async (scope) => {
+        await page.setExtraHTTPHeaders({ 'x-dev-faults': scope });
       },
     },
     close: () => browser.close(),

@@ -119,16 +119,29 @@ async function json<T>(origin: string, path: string, init?: RequestInit): Promis
   return (await response.json()) as T;
 }
 
-/** An album on Home with a free song, and that song. */
-async function pickAlbum(origin: string): Promise<{ album: AlbumViewModel['Album']; song: SongRecord }> {
+/** An album on Home with two free songs, and those songs. */
+async function pickAlbum(
+  origin: string,
+): Promise<{ album: AlbumViewModel['Album']; song: SongRecord; other: SongRecord }> {
   const home = await json<HomeViewModel>(origin, '/api/home/GetViewModel');
   for (const card of home.Afropop ?? []) {
     const vm = await json<AlbumViewModel>(origin, `/api/album/GetViewModel/${card.AlbumId}`);
-    const song = vm.Songs?.find((s) => s.Free === 1);
-    if (song) return { album: vm.Album, song };
+    const [song, other] = vm.Songs?.filter((s) => s.Free === 1) ?? [];
+    if (song && other) return { album: vm.Album, song, other };
   }
-  throw new Error('no album on Home has a free song');
+  throw new Error('no album on Home has two free songs');
 }
+
+/** What the private folder holds: the data folder and the transfers in progress. */
+const privateFolder = `async () => {
+  const root = await navigator.storage.getDirectory();
+  const names = async (folder) => {
+    const all = [];
+    for await (const name of (await root.getDirectoryHandle(folder, { create: true })).keys()) all.push(name);
+    return all.sort();
+  };
+  return { data: await names('data'), partial: await names('partial') };
+}`;
 
 /** What the page shows when a step fails: the top screen, any open dialog, the player. */
 const snapshot = `() => {
@@ -185,7 +198,7 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
 
   const home = await json<HomeViewModel>(origin, '/api/home/GetViewModel');
   const hot = home.FeaturedSongs ?? [];
-  const { album, song } = await pickAlbum(origin);
+  const { album, song, other } = await pickAlbum(origin);
 
   await step("Home's rows", async () => {
     await driver.open('/');
@@ -293,6 +306,81 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
       [song.title],
     );
   }, ["an album's address reloaded"]);
+
+  if (engine.store) {
+    const store = engine.store;
+    const fileOf = (s: SongRecord) => `${s.StreamId}.${s.Extension}`;
+    await step(`the download went to the ${store}, whole`, async () => {
+      const log = driver.log?.() ?? [];
+      if (!log.includes(`files kept in: ${store}`)) {
+        throw new Error(
+          `the app kept its files elsewhere: ${log.filter((l) => l.startsWith('files kept in')).join(', ') || 'nothing said'}`,
+        );
+      }
+      const { data, partial } = await driver.run<{ data: string[]; partial: string[] }>(privateFolder);
+      if (!data.includes(fileOf(song)) || partial.length > 0) {
+        throw new Error(`the private folder holds ${JSON.stringify({ data, partial })}`);
+      }
+    }, ['a download shows in the Library']);
+
+    await step('a transfer cut half way keeps nothing, and the next one keeps the song', async () => {
+      const scope = `engines-${Date.now().toString(36)}`;
+      const path = new URL(other.filename!).pathname;
+      const ruled = await fetch(`${origin}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ scope, rules: [{ path, mode: 'cut', times: 1 }] }),
+      });
+      if (!ruled.ok) throw new Error(`fault rules refused: ${ruled.status}`);
+      await driver.faultScope!(scope);
+      await driver.open(`/#/Album/${album.AlbumId}`);
+      await until(
+        driver,
+        'the album screen',
+        `(n) => topScreen('Album')?.textContent.includes(n)`,
+        [album.Name],
+        15_000,
+      );
+      const download = () =>
+        tapOn(
+          driver,
+          `"${other.title}"'s Download`,
+          `(t) => button(row(topScreen('Album'), t), 'Download')`,
+          [other.title],
+        );
+      await download();
+      const alert = await until<string>(
+        driver,
+        'the cut transfer to fail',
+        `() => document.querySelector('dialog.alert[open]')?.textContent ?? ''`,
+        [],
+        30_000,
+      );
+      if (!alert.includes('failed downloading song!')) throw new Error(`the cut transfer said: ${alert}`);
+      await tapOn(
+        driver,
+        "the alert's Ok",
+        `() => button(document.querySelector('dialog.alert[open]'), 'Ok')`,
+      );
+      const cut = await driver.run<{ data: string[]; partial: string[] }>(privateFolder);
+      if (cut.data.includes(fileOf(other)) || cut.partial.length > 0) {
+        throw new Error(`the cut transfer left ${JSON.stringify(cut)}`);
+      }
+      await download();
+      await until(
+        driver,
+        'the second try to keep the song',
+        `(t) => row(topScreen('Album'), t)?.querySelector('[aria-label="Downloaded"]')`,
+        [other.title],
+        30_000,
+      );
+      const kept = await driver.run<{ data: string[]; partial: string[] }>(privateFolder);
+      if (!kept.data.includes(fileOf(other)) || kept.partial.length > 0) {
+        throw new Error(`after the second try the private folder holds ${JSON.stringify(kept)}`);
+      }
+      await tapOn(driver, "the album's Back", `() => button(topScreen('Album'), 'Back')`);
+    }, ['a download shows in the Library']);
+  }
 
   await step('an offline reload starts on the Library', async () => {
     await until(

@@ -1,4 +1,5 @@
-// The listener's journey in Firefox ESR and WebKitGTK, side by side, after the Chromium suite:
+// The listener's journey in Firefox ESR (as it is, and without createWritable, as Safari before
+// 26 has its private folder) and WebKitGTK, side by side, after the Chromium suite:
 // each engine in a process of its own with its own service. WebKit's runs in a network of its
 // own (`unshare`), so its connection can be cut as a phone's is without touching the machine's.
 // Ends with one line of counts; exits non-zero when a step failed or an engine could not run.
@@ -58,6 +59,7 @@ const started = Date.now();
 const network = ownNetwork();
 const outcomes = await Promise.all([
   runEngine('firefox', basePort),
+  runEngine('firefox-worker', basePort + 2),
   network
     ? runEngine('webkit', basePort, ['unshare', ...network])
     : Promise.resolve<EngineOutcome>({
@@ -93,7 +95,7 @@ for (const { which, name, version, results, failure } of outcomes) {
   );
 }
 console.log(
-  `Firefox and WebKit journeys in ${Math.round((Date.now() - started) / 1000)} s (expected failures counted as skipped)`,
+  `Firefox (with and without createWritable) and WebKit journeys in ${Math.round((Date.now() - started) / 1000)} s (expected failures counted as skipped)`,
 );
 console.log(`engines: ${passed} passed, ${failed} failed, ${expected} skipped`);
 process.exit(failed ? 1 : 0);
