@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel, SongRecord } from '../src/models';
-import { expectPlaying, openApp, openMenuEntry, playerScreen, topScreen } from './helpers';
+import { expectPlaying, hotTrackRows, openApp, openMenuEntry, playerScreen, topScreen } from './helpers';
 import { slideLeft } from './support/gestures';
 import { download, storedLibrary } from './support/library';
 import { folders } from './support/opfs';
@@ -203,4 +203,45 @@ test('a song whose filename is not a complete address offers no download, and it
   await expect(error).toBeVisible();
   await expect(error).toHaveCount(1);
   expect(elsewhere).toEqual([]);
+});
+
+test('Home stored under its "checked" mark with its rows damaged is asked again: its rows show', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(hotTrackRows(page).first()).toBeVisible();
+  const address = `${new URL(page.url()).origin}/api/home/GetViewModel`;
+  // The rows' lists are no lists any more; the mark, the sum and the lifetime stay as written,
+  // in the database and in the copy a reopen reads first.
+  await page.evaluate(async (address) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('music-cache');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const request = <T>(make: (store: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction('responses', mode);
+        const made = make(tx.objectStore('responses'));
+        tx.oncomplete = () => resolve(made.result);
+        tx.onerror = () => reject(tx.error);
+      });
+    const entry = (await request((store) => store.get(address), 'readonly')) as {
+      checked?: string;
+      response: { body: Record<string, unknown> };
+    };
+    if (!entry?.checked) throw new Error('Home was not stored with its mark');
+    const damaged = {
+      ...entry,
+      response: { ...entry.response, body: { ...entry.response.body, FeaturedSongs: 'x' } },
+    };
+    await request((store) => store.put(damaged, address), 'readwrite');
+    if (localStorage.getItem(`mirror:${address}`) !== null)
+      localStorage.setItem(`mirror:${address}`, JSON.stringify(damaged));
+    db.close();
+  }, address);
+  const asked = page.waitForRequest((request) => request.url() === address);
+  await page.reload();
+  await asked;
+  await expect(hotTrackRows(page).first()).toBeVisible();
 });

@@ -8,7 +8,7 @@ import { type EarlyAnswer, peekEarlyAnswer } from '../platform/web/early-answers
 import { browserStorage, readMirror } from '../platform/web/mirror';
 import { lazyAnswerCheck } from '../services/answer-check';
 import { AppConfig } from '../services/app-config';
-import { isCacheEntry, isLive, isTrusted } from '../services/cache-entry';
+import { cameBackWhole, isCacheEntry, isLive, isTrusted } from '../services/cache-entry';
 import { homeAnswerAddress } from '../services/home-address';
 import { isSuccess } from '../services/http-status';
 import { addressOf, parseAddress } from './address';
@@ -37,7 +37,10 @@ export async function earlyHomeModel(sources: EarlySources): Promise<HomeViewMod
   if (isCacheEntry(stored) && isLive(stored, sources.now)) {
     if (!isSuccess(stored.response)) return undefined;
     if (isTrusted(stored, sources.checkedMark)) return stored.response.body as HomeViewModel;
-    return checked(sources, stored.response.body);
+    const vm = await checked(sources, stored.response.body);
+    // As the app takes it: this build's answer, changed since it was stored, only if it fits whole.
+    const ours = stored.checked === sources.checkedMark;
+    return vm !== undefined && (!ours || cameBackWhole(stored.response.body, vm)) ? vm : undefined;
   }
   const answer = await sources.early;
   if (!answer || !isSuccess({ ...answer, body: answer.text })) return undefined;

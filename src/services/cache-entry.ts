@@ -42,6 +42,16 @@ export function isTrusted(entry: CacheEntry, mark: string | undefined): boolean 
   );
 }
 
+/**
+ * Whether a body this build stored came back from its check whole. It was stored as its check
+ * gave it, so one that loses an entry or gains a default on the way was damaged since: it is not
+ * drawn, but asked for again. (Another build's body may well change shape on the way; it is not
+ * held to this.)
+ */
+export function cameBackWhole(stored: unknown, checked: unknown): boolean {
+  return bodySum(stored) === bodySum(checked);
+}
+
 /** A short sum (FNV-1a, 32 bits) of a body's JSON: cheap beside the check it spares. */
 export function bodySum(body: unknown): string | undefined {
   let text: string | undefined;

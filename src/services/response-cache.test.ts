@@ -241,6 +241,29 @@ describe('ResponseCache with a check of what it stored', () => {
     expect([checks(), c.sent()]).toEqual([2, 2]);
   });
 
+  it("a body under this build's mark that fits only once its check drops something is asked again; another build's is taken", async () => {
+    // Keeps `Name` alone, as a schema drops what it does not know or cannot read.
+    const namesOnly: StoredCheck = (response) => {
+      const body = response.body as { Name?: unknown };
+      return typeof body?.Name === 'string' ? { ...response, body: { Name: body.Name } } : undefined;
+    };
+    const c = makeCache(policyOf(), 'shapes-2');
+    await load(c.cache, c.request({ Name: 'kept' }));
+    const stored = (await c.store.get(KEY)) as { response: HttpResponse; checked: string };
+    const damaged = { Name: 'kept', Rows: 'not a list' };
+    await c.store.set(KEY, { ...stored, response: { ...stored.response, body: damaged } });
+    const healed = await load(c.cache, c.request({ Name: 'fresh' }), namesOnly);
+    expect(healed.values.map((r) => r.body)).toEqual([{ Name: 'fresh' }]);
+
+    await c.store.set(KEY, {
+      ...stored,
+      checked: 'shapes-1',
+      response: { ...stored.response, body: damaged },
+    });
+    const older = await load(c.cache, c.request('unused'), namesOnly);
+    expect([older.values.map((r) => r.body), c.sent()]).toEqual([[{ Name: 'kept' }], 2]);
+  });
+
   it('stores only what it reads: the response and its expiry', async () => {
     const c = makeCache(policyOf({ refresh: 5 }));
     collect(c.cache.loadFromDelayedObservable(KEY, c.request({ Name: 'x' })));

@@ -8,7 +8,7 @@ import type {
   WriteAwareStore,
 } from '../platform/ports';
 import { attempt } from './attempt';
-import { bodySum, type CacheEntry, isCacheEntry, isLive, isTrusted } from './cache-entry';
+import { bodySum, type CacheEntry, cameBackWhole, isCacheEntry, isLive, isTrusted } from './cache-entry';
 import { type CachePolicy, cachePolicy } from './cache-policy';
 import { isSuccess } from './http-status';
 
@@ -141,10 +141,15 @@ export class ResponseCache {
     let response: HttpResponse | undefined;
     // Checked when it was stored, against the shapes this build checks: nothing to wait for.
     const trusted = isCacheEntry(value) && isTrusted(value, this.checkedMark);
+    // This build's mark on a body changed since: it must fit its shapes whole, as it was stored.
+    const damaged =
+      !trusted && isCacheEntry(value) && this.checkedMark !== undefined && value.checked === this.checkedMark;
     try {
       response = isCacheEntry(value)
         ? await (check && !trusted ? check(value.response) : value.response)
         : undefined;
+      if (damaged && response && !cameBackWhole((value as CacheEntry).response.body, response.body))
+        response = undefined;
     } catch (failure) {
       // The check could not run (its module did not load): a miss, the entry kept for later.
       this.logger.error('response cache: could not check', key, failure);
