@@ -113,6 +113,22 @@ async function closePlayer(driver: EngineDriver): Promise<void> {
   await until(driver, 'the player to close', `() => !player()`);
 }
 
+/** Opens the album by its address and waits for its screen. */
+async function openAlbum(driver: EngineDriver, album: AlbumViewModel['Album']): Promise<void> {
+  await driver.open(`/#/Album/${album.AlbumId}`);
+  await until(
+    driver,
+    'the album screen',
+    `(n) => topScreen('Album')?.textContent.includes(n)`,
+    [album.Name],
+    15_000,
+  );
+}
+
+/** Taps the Ok of the alert on show. */
+const dismissAlert = (driver: EngineDriver) =>
+  tapOn(driver, "the alert's Ok", `() => button(document.querySelector('dialog.alert[open]'), 'Ok')`);
+
 async function json<T>(origin: string, path: string, init?: RequestInit): Promise<T> {
   const response = await fetch(origin + path, init);
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
@@ -254,14 +270,7 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
   });
 
   await step("an album's address reloaded", async () => {
-    await driver.open(`/#/Album/${album.AlbumId}`);
-    await until(
-      driver,
-      'the album screen',
-      `(n) => topScreen('Album')?.textContent.includes(n)`,
-      [album.Name],
-      15_000,
-    );
+    await openAlbum(driver, album);
     await driver.reload();
     await until(
       driver,
@@ -288,11 +297,7 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
       30_000,
     );
     if (outcome !== 'downloaded') {
-      await tapOn(
-        driver,
-        "the alert's Ok",
-        `() => button(document.querySelector('dialog.alert[open]'), 'Ok')`,
-      );
+      await dismissAlert(driver);
       throw new Error(`the download ended in an alert: ${outcome}`);
     }
     // The reload rebuilt the stack as Home and the album over it: back to Home, then the menu.
@@ -333,14 +338,7 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
       });
       if (!ruled.ok) throw new Error(`fault rules refused: ${ruled.status}`);
       await driver.faultScope!(scope);
-      await driver.open(`/#/Album/${album.AlbumId}`);
-      await until(
-        driver,
-        'the album screen',
-        `(n) => topScreen('Album')?.textContent.includes(n)`,
-        [album.Name],
-        15_000,
-      );
+      await openAlbum(driver, album);
       const download = () =>
         tapOn(
           driver,
@@ -357,11 +355,7 @@ export async function listenersJourney(engine: Engine, origin: string): Promise<
         30_000,
       );
       if (!alert.includes('failed downloading song!')) throw new Error(`the cut transfer said: ${alert}`);
-      await tapOn(
-        driver,
-        "the alert's Ok",
-        `() => button(document.querySelector('dialog.alert[open]'), 'Ok')`,
-      );
+      await dismissAlert(driver);
       const cut = await driver.run<{ data: string[]; partial: string[] }>(privateFolder);
       if (cut.data.includes(fileOf(other)) || cut.partial.length > 0) {
         throw new Error(`the cut transfer left ${JSON.stringify(cut)}`);
