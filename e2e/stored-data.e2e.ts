@@ -60,6 +60,45 @@ async function writeEntries(
   );
 }
 
+/**
+ * Changes a stored answer's body in the app's stored answers (and the copy a reopen reads
+ * first, where there is one) as damage would: the mark, the sum and the lifetime stay as the
+ * app wrote them. `body` replaces the body; `merge` overwrites some of its keys.
+ */
+async function damageStoredAnswer(
+  page: Page,
+  address: string,
+  change: { body?: unknown; merge?: Record<string, unknown> },
+): Promise<void> {
+  await page.evaluate(
+    async ({ address, change }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('music-cache');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const request = <T>(make: (store: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode) =>
+        new Promise<T>((resolve, reject) => {
+          const tx = db.transaction('responses', mode);
+          const made = make(tx.objectStore('responses'));
+          tx.oncomplete = () => resolve(made.result);
+          tx.onerror = () => reject(tx.error);
+        });
+      const entry = (await request((store) => store.get(address), 'readonly')) as
+        | { checked?: string; response: { body: Record<string, unknown> } }
+        | undefined;
+      if (!entry?.checked) throw new Error(`${address} was not stored with its mark`);
+      const body = change.merge ? { ...entry.response.body, ...change.merge } : change.body;
+      const damaged = { ...entry, response: { ...entry.response, body } };
+      await request((store) => store.put(damaged, address), 'readwrite');
+      const mirror = `mirror:${address}`;
+      if (localStorage.getItem(mirror) !== null) localStorage.setItem(mirror, JSON.stringify(damaged));
+      db.close();
+    },
+    { address, change },
+  );
+}
+
 test('two songs of one stream: deleting one keeps the file, and the other plays from the phone after a restart', async ({
   page,
 }) => {
@@ -145,29 +184,7 @@ test('a stored album answer damaged under its "checked" mark is checked again: t
   await page.goto(`/#/Album/${vm.Album.AlbumId}`);
   await expect(topScreen(page, 'Album').getByRole('heading', { name: vm.Album.Name })).toBeVisible();
   // The body is replaced; the mark, the sum and the lifetime stay as the app wrote them.
-  await page.evaluate(async (address) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('music-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const request = <T>(make: (store: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction('responses', mode);
-        const made = make(tx.objectStore('responses'));
-        tx.oncomplete = () => resolve(made.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    const entry = (await request((store) => store.get(address), 'readonly')) as
-      | { checked?: string; response: { body: unknown } }
-      | undefined;
-    if (!entry?.checked) throw new Error('the album was not stored with its mark');
-    await request(
-      (store) => store.put({ ...entry, response: { ...entry.response, body: 'damaged' } }, address),
-      'readwrite',
-    );
-    db.close();
-  }, address);
+  await damageStoredAnswer(page, address, { body: 'damaged' });
   const asked = page.waitForRequest((request) => request.url() === address);
   await page.reload();
   await asked;
@@ -213,33 +230,7 @@ test('Home stored under its "checked" mark with its rows damaged is asked again:
   const address = `${new URL(page.url()).origin}/api/home/GetViewModel`;
   // The rows' lists are no lists any more; the mark, the sum and the lifetime stay as written,
   // in the database and in the copy a reopen reads first.
-  await page.evaluate(async (address) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('music-cache');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const request = <T>(make: (store: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction('responses', mode);
-        const made = make(tx.objectStore('responses'));
-        tx.oncomplete = () => resolve(made.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    const entry = (await request((store) => store.get(address), 'readonly')) as {
-      checked?: string;
-      response: { body: Record<string, unknown> };
-    };
-    if (!entry?.checked) throw new Error('Home was not stored with its mark');
-    const damaged = {
-      ...entry,
-      response: { ...entry.response, body: { ...entry.response.body, FeaturedSongs: 'x' } },
-    };
-    await request((store) => store.put(damaged, address), 'readwrite');
-    if (localStorage.getItem(`mirror:${address}`) !== null)
-      localStorage.setItem(`mirror:${address}`, JSON.stringify(damaged));
-    db.close();
-  }, address);
+  await damageStoredAnswer(page, address, { merge: { FeaturedSongs: 'x' } });
   const asked = page.waitForRequest((request) => request.url() === address);
   await page.reload();
   await asked;
