@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { AlbumViewModel, HomeViewModel } from '../src/models';
 import { openApp, openMenuEntry, topScreen } from './helpers';
 import { slideLeft, uncovered } from './support/gestures';
-import { download } from './support/library';
+import { download, libraryIds } from './support/library';
 import { folders } from './support/opfs';
 
 test.use({ serviceWorkers: 'block' });
@@ -82,7 +82,17 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   await library.getByRole('button', { name: `Delete ${first.Album.Name}` }).click();
   await expect(library.getByRole('heading', { name: 'Your library is empty' })).toBeVisible();
 
-  // Nothing is left but the covers, which stay.
+  // The row goes at the tap, its records and then its file right after: the reload waits for
+  // them, since one in between would cut that work off half way.
+  const isCover = (name: string) => /^-?\d+\.jpg$/.test(name);
+  await expect
+    .poll(async () => ({
+      ...(await libraryIds(page)),
+      songFiles: (await folders(page)).data.filter((name) => !isCover(name)),
+    }))
+    .toEqual({ songs: [], albums: [], songFiles: [] });
+
+  // Nothing comes back, and nothing is left but the covers, which stay.
   await page.reload();
   await openMenuEntry(page, 'Library');
   await expect(
@@ -90,5 +100,5 @@ test('the library shows what was downloaded, with covers; rows slide open to del
   ).toBeVisible();
   const left = (await folders(page)).data;
   expect(left.length).toBe(2);
-  expect(left.every((name) => /^-?\d+\.jpg$/.test(name))).toBe(true);
+  expect(left.every(isCover)).toBe(true);
 });
