@@ -78,6 +78,9 @@ test('songs kept in the database stay there, and play, once the engine has a pri
   log.length = 0;
   // A new page: from "/", the Library's address alone would only move within this one.
   await page.goto('/#/Library');
+  // The reload comes once the app has opened that address and shows it, as a listener would see.
+  await expect(topScreen(page, 'Library')).toBeVisible();
+  await expect(page).toHaveURL(/#\/Library$/);
   await page.reload();
   const library = topScreen(page, 'Library');
   await library.getByRole('button', { name: 'Songs' }).click();
