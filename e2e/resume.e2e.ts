@@ -12,6 +12,7 @@ import {
   playerScreen,
   topScreen,
 } from './helpers';
+import { kept } from './support/kept';
 
 // Picking up where the listener left off: after a reload the footer shows the song, paused at
 // its place, and Play goes on from there.
@@ -77,8 +78,9 @@ test('a reload while playing keeps the place; the player opened from the footer 
   const player = playerScreen(page);
   await expectPlaying(player, songs[0].title);
   await player.getByRole('slider', { name: 'Position' }).fill('80');
-  // Kept every few seconds while it plays.
-  await page.waitForTimeout(6000);
+  // Kept every few seconds while it plays: the reload comes once the new place is written.
+  const keptAt = async () => ((await kept(page, 'playback/position')) as { position?: number })?.position;
+  await expect.poll(keptAt, { timeout: 15_000 }).toBeGreaterThanOrEqual(80);
 
   await page.reload();
   const shownAt = await expectPausedInFooter(page, songs[0].title);

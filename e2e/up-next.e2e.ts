@@ -12,6 +12,7 @@ import {
   playerScreen,
   topScreen,
 } from './helpers';
+import { kept } from './support/kept';
 
 // The listener's own order: "Play next" and "Add to queue" on song rows, "Up next" in the player,
 // shuffle and repeat, Play and Shuffle on an album and an artist, and Home's "Recently played".
@@ -74,26 +75,6 @@ async function titles(view: Locator, list: string | RegExp): Promise<string[]> {
     .getByRole('listitem')
     .locator('.up-next-title')
     .allTextContents();
-}
-
-/** What the app keeps under `key` in its key-value store, read as the next start reads it. */
-function kept(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('music');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result.transaction('entries').objectStore('entries').get(key);
-          read.onsuccess = () => {
-            resolve(read.result);
-            opening.result.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** Back to Home below the player and the album. */
