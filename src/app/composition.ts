@@ -44,6 +44,7 @@ import { SearchService } from '../services/search.service';
 import { StationService } from '../services/station.service';
 import {
   AlertController,
+  FIRST_SHOWING_WAIT_MS,
   frameworkLayers,
   LayerHistory,
   LoadingController,
@@ -76,9 +77,14 @@ export interface ComposedApp extends ShellViewProps {
 
 /**
  * The composition root: every service is made once here and handed to whoever needs it.
- * `onChange` is called whenever navigation has something new to show.
+ * `onChange` is called whenever navigation has something new to show; `holdViews` keeps the
+ * views from drawing until what it is given settles.
  */
-export function composeApp(origin: string, onChange: () => void): ComposedApp {
+export function composeApp(
+  origin: string,
+  onChange: () => void,
+  holdViews: (settled: Promise<unknown>) => void = () => undefined,
+): ComposedApp {
   const settings = readSettings(origin);
 
   // Platform
@@ -206,6 +212,18 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     void footer.get().then(onChange);
     return Promise.all([import('./playback'), recentlyPlayed()]).then(([m, recent]) => {
       const player = m.makePlayer({ config, network, ap, files, storage, platform, alerts, timers, logger });
+      // A new track's audio loads in main-thread tasks of the element's own, which a render of
+      // the app (the tap's, the playing mark, the footer, the player screen) would hold up: the
+      // views draw once it sounds, or says it will not, or after the player screen's own wait.
+      player.watch((moment) => {
+        if (moment !== 'track') return;
+        holdViews(
+          Promise.race([
+            player.sounding(),
+            new Promise<void>((resolve) => timers.setTimeout(resolve, FIRST_SHOWING_WAIT_MS)),
+          ]),
+        );
+      });
       restoring = m.keepPlayback(player, { storage, files, timers, logger }).then((restored) => {
         if (!restored) return;
         recent.notedAlready(player.playlist);
@@ -283,6 +301,7 @@ export function composeApp(origin: string, onChange: () => void): ComposedApp {
     get player() {
       return playback.made;
     },
+    loadedPlayer: () => playback.made,
     get albumDownloads() {
       return albumDownloads.made?.queue;
     },

@@ -42,7 +42,10 @@ describe('typed navigation', () => {
     expectTypeOf(typeCases).toBeFunction();
     expectTypeOf<ScreenName>().toEqualTypeOf<keyof typeof screenRegistry>();
     expect(Object.keys(screenLoaders).sort()).toEqual([...screenNames].sort());
-    expectTypeOf<ScreenParamsByName['Player']>().toEqualTypeOf<{ playlist?: PlaylistRequest }>();
+    expectTypeOf<ScreenParamsByName['Player']>().toEqualTypeOf<{
+      playlist?: PlaylistRequest;
+      started?: Promise<void>;
+    }>();
     // A menu entry can only name a screen that opens without a record.
     expectTypeOf<'Album'>().not.toExtend<MenuEntry['component']>();
     expectTypeOf<'Radio'>().toExtend<MenuEntry['component']>();

@@ -60,7 +60,11 @@ export function startApp(root: HTMLElement): void {
   // The app is made after the page's own shell has been drawn, in a task of its own: a tap on
   // that shell made meanwhile is answered first, and drawing it does not wait for the app.
   afterNextFrame(() => {
-    const composed = composeApp(location.origin, () => refresh.markDirty());
+    const composed = composeApp(
+      location.origin,
+      () => refresh.markDirty(),
+      (settled) => refresh.holdUntil(settled),
+    );
     view = composed;
     // The shell and Home's header are drawn in the next frame, without waiting for Home's
     // answer; its rows come in frames of their own once it is here.

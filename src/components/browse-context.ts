@@ -4,6 +4,7 @@ import type { AppConfig } from '../services/app-config';
 import type { DownloadAvailability } from '../services/download-availability';
 import type { LibraryStore } from '../services/library.store';
 import type { NetworkService } from '../services/network.service';
+import type { PlayerService } from '../services/player.service';
 import type { ModalController, NavController } from '../ui';
 
 /** What a card needs: the stack to open a screen on, and the image host. */
@@ -39,6 +40,11 @@ export interface SongListContext {
   upNext?: SongQueueing;
   /** Where each playlist handed to the player came from, for Home's "Recently played". */
   startedFrom?: WeakMap<PlaylistRequest, PlayedFrom>;
+  /**
+   * The player if it has loaded by now, asked at each tap (a screen made before it loaded
+   * finds it too): a tap on a song then starts it in its own task.
+   */
+  loadedPlayer?: () => Pick<PlayerService, 'startPlaylist'> | undefined;
   modal: Pick<ModalController<ScreenParamsByName>, 'open'>;
   albumService: AlbumService;
   storage: Pick<LibraryStore, 'downloaded'>;

@@ -6,6 +6,7 @@ import { album, song } from '../pages/testing/fixtures';
 import { makeScreenContext } from '../pages/testing/screen-harness';
 import { NEEDS_CONNECTION } from '../services/network.service';
 import { settle } from '../services/testing/harness';
+import { makePlayer } from '../services/testing/player-fixture';
 import { canDownload, download, openPlayer, play } from './song-list';
 import { SongList } from './song-list.view';
 
@@ -19,6 +20,26 @@ describe('song list', () => {
       { how: 'modal', name: 'Player', params: { playlist: { current: 2, tracks: songs } } },
     ]);
     expect((openings[0].params.playlist as { tracks: SongRecord[] }).tracks).toBe(songs);
+  });
+
+  it('with the player loaded, the tap itself starts the list and writes it; the screen opens on it', async () => {
+    const { ctx, openings } = makeScreenContext();
+    const fixture = makePlayer();
+    ctx.loadedPlayer = () => fixture.player;
+    const songs = [song(1), song(2)];
+    let opened: unknown;
+    const open = ctx.modal.open.bind(ctx.modal);
+    ctx.modal.open = ((name: 'Player', params: { started?: Promise<void> }) => {
+      opened = params.started;
+      // Already asked to play when the screen is asked for, before any of it has loaded.
+      expect(fixture.media.created.map((m) => [m.address, m.plays.length])).toEqual([[songs[1].filename, 1]]);
+      return open(name, params);
+    }) as typeof ctx.modal.open;
+    play(ctx, songs, 1);
+    expect(opened).toBeInstanceOf(Promise);
+    await settle();
+    expect(await fixture.storage.get('playlist')).toEqual({ current: 1, tracks: songs });
+    expect(openings.map((o) => o.name)).toEqual(['Player']);
   });
 
   it.each([

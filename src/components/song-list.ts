@@ -8,16 +8,19 @@ export function canDownload(song: SongRecord): boolean {
   return song.Free === 1 && songAddress(song) !== undefined;
 }
 
-/** What opening the player needs: the modal, and to tell a song that cannot play offline. */
+/** What opening the player needs: the modal, and to tell a song that cannot play offline; the player once loaded. */
 export type PlayerOpener = Pick<SongListContext, 'modal'> &
-  Partial<Pick<SongListContext, 'storage' | 'network' | 'startedFrom'>>;
+  Partial<Pick<SongListContext, 'storage' | 'network' | 'startedFrom' | 'loadedPlayer'>>;
 
 /**
  * Every playback starts the same way: the player opens as a modal with the playlist to play.
  * Offline, a song streamed from the service cannot play unless it is on the phone: that is said
  * once, and the player does not open on it (it would open under the no-connection alert and a
  * "Playback error" of its own). `from` names the album or station it is, for Home's "Recently
- * played".
+ * played". A player already loaded starts the list in the tap's own task, and the player screen
+ * opens on what already plays: loading and drawing that screen first kept the audio's own
+ * loading waiting for the main thread (the player loads in idle time after start-up, so only a
+ * tap before that leaves the start to the screen).
  */
 export function openPlayer(ctx: PlayerOpener, playlist: PlaylistRequest, from?: PlayedFrom): void {
   const first = playlist.shuffle ? undefined : playlist.tracks?.[playlist.current ?? 0];
@@ -32,7 +35,10 @@ export function openPlayer(ctx: PlayerOpener, playlist: PlaylistRequest, from?: 
     return;
   }
   if (from) ctx.startedFrom?.set(playlist, from);
-  void ctx.modal.open('Player', { playlist });
+  const started = ctx.loadedPlayer?.()?.startPlaylist(playlist);
+  // The player screen waits for it; should the screen fail to load, its failure was shown already.
+  started?.catch(() => undefined);
+  void ctx.modal.open('Player', started ? { playlist, started } : { playlist });
 }
 
 /** Plays `songs` (the very list the screen holds) from the tapped row, with no playlist name. */

@@ -23,8 +23,11 @@ export interface ScreenParamsByName {
   Library: NoParams;
   /** `back`: asked for by a screen ("Login Required"), to which the sign-in returns. */
   Login: SignInParams;
-  /** Without a playlist the player shows what plays already. */
-  Player: { playlist?: PlaylistRequest };
+  /**
+   * Without a playlist the player shows what plays already. `started`: the tap that opened it
+   * has started the playlist itself (its settling, as `PlayerService.startPlaylist` gives it).
+   */
+  Player: { playlist?: PlaylistRequest; started?: Promise<void> };
   Radio: NoParams;
   /** Opened from a sign-in that returns to the screen that asked for it, it returns there too. */
   Register: SignInParams;

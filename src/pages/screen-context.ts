@@ -83,6 +83,8 @@ export interface ScreenContext {
    * until its module has loaded: the `Player` screen is made only once it is there.
    */
   player?: PlayerService;
+  /** The player if it has loaded by now, asked at each tap: a screen made before it loaded finds it too. */
+  loadedPlayer?: () => PlayerService | undefined;
   /** The song the player holds, or none; there from the start, before the player has loaded. */
   nowPlaying?: NowPlaying;
   /** The song rows' "Play next" and "Add to queue"; they load the player when first used. */

@@ -22,7 +22,7 @@ export { MenuController, type MenuOptions } from './menu';
 export { SideMenuLayout } from './menu.view';
 export { MessageBoxController, type ShownMessage } from './message-box';
 export { MessageBoxHost } from './message-box.view';
-export { type Modal, ModalController, type ModalOptions } from './modal';
+export { FIRST_SHOWING_WAIT_MS, type Modal, ModalController, type ModalOptions } from './modal';
 export { ModalHost } from './modal.view';
 export {
   type AnyScreens,

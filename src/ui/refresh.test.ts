@@ -111,6 +111,34 @@ describe('ViewRefresh', () => {
     expect(renders).toBe(2);
   });
 
+  it('holds every render, one already asked for too, until the last hold settles, then draws once', async () => {
+    const frame = frames();
+    let renders = 0;
+    const refresh = new ViewRefresh(() => renders++, frame.requestFrame);
+    let soundFirst!: () => void;
+    let otherWork!: (reason: unknown) => void;
+    refresh.markDirty();
+    refresh.holdUntil(new Promise<void>((resolve) => (soundFirst = resolve)));
+    refresh.holdUntil(new Promise<void>((_, reject) => (otherWork = reject)));
+    frame.run();
+    refresh.markDirty();
+    frame.run();
+    expect(renders).toBe(0);
+    soundFirst();
+    await Promise.resolve();
+    expect(frame.pending).toBe(0);
+    // A hold that fails lets go all the same.
+    otherWork(new Error('no sound'));
+    await new Promise((resolve) => setTimeout(resolve));
+    frame.run();
+    expect([renders, frame.pending]).toEqual([1, 0]);
+    // Nothing was due under a hold: its end draws nothing.
+    const idle = Promise.resolve();
+    refresh.holdUntil(idle);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(frame.pending).toBe(0);
+  });
+
   it('marks dirty on input events at the root until detached, but not on scroll', () => {
     const frame = frames();
     let renders = 0;

@@ -47,6 +47,10 @@ export function renderTasks(timers: FrameTimers = pageTimers): RequestFrame {
 export class ViewRefresh {
   private scheduled = false;
   private readonly requestFrame: RequestFrame;
+  /** What the renders wait for (see `holdUntil`). */
+  private readonly holds = new Set<object>();
+  /** A render came due while held: it runs once the last hold is let go. */
+  private dueWhileHeld = false;
 
   constructor(
     private readonly render: () => void,
@@ -63,8 +67,29 @@ export class ViewRefresh {
       // Cleared before rendering, so a change made while rendering asks for another frame
       // and a render that throws does not stop every later one.
       this.scheduled = false;
+      if (this.holds.size > 0) {
+        this.dueWhileHeld = true;
+        return;
+      }
       this.render();
     });
+  }
+
+  /**
+   * No render runs until `settled` settles: what was marked meanwhile is drawn after it, in one
+   * render. For work that must not share the main thread with a render, such as an audio
+   * element's first loading; the caller bounds how long `settled` takes.
+   */
+  holdUntil(settled: Promise<unknown>): void {
+    const hold = {};
+    this.holds.add(hold);
+    const release = () => {
+      this.holds.delete(hold);
+      if (this.holds.size > 0 || !this.dueWhileHeld) return;
+      this.dueWhileHeld = false;
+      this.markDirty();
+    };
+    settled.then(release, release);
   }
 
   /** Marks the view dirty after every input event under `root`; returns the detach function. */

@@ -2,7 +2,7 @@ import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it, vi } from 'vitest';
 import type { AlbumViewModel, PlaylistRequest, SongRecord } from '../../models';
 import { settle } from '../../services/testing/harness';
-import { album, song } from '../testing/fixtures';
+import { album, byId, song } from '../testing/fixtures';
 import { countingRefresher, makeScreenContext } from '../testing/screen-harness';
 import { AlbumPage } from './album.page';
 import { AlbumView } from './album.view';
@@ -71,7 +71,8 @@ describe('Album', () => {
     const [play, shuffle] = openings.map((o) => o.params.playlist as PlaylistRequest);
     expect(play).toEqual({ library: false, current: 0, name: 'Lagos Nights', tracks: songs });
     expect(play.tracks).toBe(songs);
-    expect(shuffle).toEqual({
+    // The player shuffles the copy it was handed (it starts in the tap's task); the screen's own list keeps its order.
+    expect({ ...shuffle, tracks: byId(shuffle.tracks) }).toEqual({
       library: false,
       current: 0,
       shuffle: true,
@@ -79,6 +80,7 @@ describe('Album', () => {
       tracks: order,
     });
     expect(shuffle.tracks).not.toBe(songs);
+    expect(songs).toEqual(order);
     // Both are noted as the album, for Home's "Recently played".
     expect([ctx.startedFrom?.get(play), ctx.startedFrom?.get(shuffle)]).toEqual([
       { kind: 'album', album: page.vm!.Album },

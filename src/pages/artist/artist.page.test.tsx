@@ -2,7 +2,7 @@ import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it } from 'vitest';
 import type { ArtistViewModel, PlaylistRequest } from '../../models';
 import { settle } from '../../services/testing/harness';
-import { artist, song } from '../testing/fixtures';
+import { artist, byId, song } from '../testing/fixtures';
 import { countingRefresher, makeScreenContext } from '../testing/screen-harness';
 import { ArtistPage } from './artist.page';
 import { ArtistView } from './artist.view';
@@ -63,8 +63,15 @@ describe('Artist', () => {
     const [play, shuffle] = openings.map((o) => o.params.playlist as PlaylistRequest);
     expect(play).toEqual({ current: 0, name: 'Ade Bello', tracks: songs });
     expect(play.tracks).toBe(page.vm!.FeaturedSongs);
-    expect(shuffle).toEqual({ current: 0, name: 'Ade Bello', shuffle: true, tracks: songs });
+    // The player shuffles the copy it was handed (it starts in the tap's task); the screen's own list keeps its order.
+    expect({ ...shuffle, tracks: byId(shuffle.tracks) }).toEqual({
+      current: 0,
+      name: 'Ade Bello',
+      shuffle: true,
+      tracks: songs,
+    });
     expect(shuffle.tracks).not.toBe(page.vm!.FeaturedSongs);
+    expect(page.vm!.FeaturedSongs).toEqual([song(1), song(2), song(3)]);
   });
 
   it('opens no player when the station songs fail', async () => {

@@ -1,3 +1,4 @@
+import { openPlayer } from '../../components/song-list';
 import {
   type AlbumRecord,
   type LibraryAlbum,
@@ -187,7 +188,8 @@ export class LibraryPage extends TopLevelScreen {
     return this.songsRead;
   }
 
+  // Downloads: no connection is asked for, and the player, once loaded, starts in the tap's task.
   private openPlayer(playlist: PlaylistRequest): void {
-    void this.ctx.modal.open('Player', { playlist });
+    openPlayer(this.ctx, playlist);
   }
 }

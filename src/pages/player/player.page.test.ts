@@ -51,6 +51,20 @@ describe('Player screen', () => {
     expect(shown).toBe(true);
   });
 
+  it('opened on a start the tap made, starts nothing again and shows once that track sounds', async () => {
+    const fixture = makePlayer();
+    const playlist = playlistOf(2, { name: 'Mix' });
+    const started = fixture.player.startPlaylist(playlist);
+    const { page, media, timers } = openPlayer({ playlist, started }, fixture);
+    let shown = false;
+    void page.firstShowing?.then(() => (shown = true));
+    await settle();
+    expect([media.created.length, timers.count, page.title, shown]).toEqual([1, 1, 'Mix', false]);
+    media.last.report('running');
+    await settle();
+    expect(shown).toBe(true);
+  });
+
   it('opened from the footer, shows what plays and starts nothing new', async () => {
     const fixture = makePlayer();
     await fixture.player.startPlaylist(playlistOf(2));

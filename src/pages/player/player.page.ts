@@ -29,6 +29,8 @@ export class PlayerPage extends PushedScreen {
   /** Shuffle, repeat and the "Up next" view. */
   readonly upNext: UpNextControls;
   private readonly requested: PlaylistRequest | undefined;
+  /** The requested playlist's start, when the tap that opened this screen made it. */
+  private readonly startedByTap: Promise<void> | undefined;
   firstShowing: Promise<unknown> | undefined;
   /** Settles once this opening's playlist was asked to play (or could not be). */
   private started: Promise<void> | undefined;
@@ -39,6 +41,7 @@ export class PlayerPage extends PushedScreen {
     this.player = ctx.player;
     this.upNext = new UpNextControls(ctx.player);
     this.requested = params.playlist;
+    this.startedByTap = params.playlist && params.started;
   }
 
   get title(): string {
@@ -52,7 +55,7 @@ export class PlayerPage extends PushedScreen {
   didLoad(): void {
     if (this.requested) {
       this.playlist = this.requested;
-      this.startPlaylist();
+      this.startPlaylist(this.startedByTap);
     }
     // Its report would go out ahead of the first track's audio request.
     void (this.started ?? Promise.resolve()).then(() => this.ctx.ap.trackView('Player'));
@@ -67,12 +70,13 @@ export class PlayerPage extends PushedScreen {
     this.player.footer = true;
   }
 
-  startPlaylist(): void {
+  /** Plays this opening's playlist; `already`: the start the opener made of it, which is not made again. */
+  startPlaylist(already?: Promise<void>): void {
     if (!this.playlist) return;
     // The modal shows once the first track sounds (or the modal's own wait runs out): drawing
     // the player and making the screens beneath it inert takes the main thread for a few
     // frames, which on a slow phone hold back the audio data the element is waiting for.
-    this.started = this.player.startPlaylist(this.playlist).then(
+    this.started = (already ?? this.player.startPlaylist(this.playlist)).then(
       () => this.reset(),
       // Already shown as the "Playback error" alert, or a list with nothing to play.
       () => undefined,

@@ -18,6 +18,10 @@ export function song(songId: number, extra: Partial<SongRecord> = {}): SongRecor
   };
 }
 
+/** The songs in the order of their ids: the same songs, whichever order a shuffle gave them. */
+export const byId = (songs: readonly SongRecord[]): SongRecord[] =>
+  [...songs].sort((a, b) => Number(a.songId) - Number(b.songId));
+
 export const album = (AlbumId: number, extra: Partial<AlbumRecord> = {}): AlbumRecord => ({
   AlbumId,
   Name: `Album ${AlbumId}`,

@@ -61,7 +61,10 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   const recording =
     (how: Opening['how']): ScreenFactory<ScreenParamsByName> =>
     async (name, params) => {
-      openings.push({ how, name, params });
+      // The start a tap made of the player's list is the player's own (`ctx.player`); what is
+      // kept here is what the screen was asked to show.
+      const { started: _started, ...asked } = params as { started?: unknown };
+      openings.push({ how, name, params: asked as typeof params });
       return { name, page: {}, View: () => null };
     };
   const plugin = new MemoryAnalyticsPlugin();
@@ -74,6 +77,7 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
   const albumService = new AlbumService(t.api, t.config, download, library, t.logger);
   const toasts = new MemoryToastPresenter();
   const shareSheet = new MemoryShareSheet();
+  const player = makePlayer().player;
   const ctx: ScreenContext = {
     nav: new NavController(recording('push')),
     menu: new MenuController(),
@@ -106,7 +110,8 @@ export function makeScreenContext(options: AuthOptions & { version?: string; kin
     downloads: new DownloadAvailability(files, toasts, t.logger),
     storage: library,
     files,
-    player: makePlayer().player,
+    player,
+    loadedPlayer: () => player,
     platform: new MemoryPlatform({ kind: options.kind }),
     idle: new ManualIdleTime(),
     upNext: {
