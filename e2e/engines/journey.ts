@@ -37,9 +37,12 @@ async function until<T>(
 
 /**
  * Waits for the element `finder` gives (page source, marked with `mark`), scrolls it into view as
- * a finger would, and taps it. WebKit's driver cannot scroll to an element of a row that skips its
- * layout out of view (`content-visibility: auto`) and calls it not interactable; a listener sees
- * the row before tapping it anyway.
+ * a finger would, and taps it once it stands still where a tap reaches it. WebKit's driver cannot
+ * scroll to an element of a row that skips its layout out of view (`content-visibility: auto`) and
+ * calls it not interactable; a listener sees the row before tapping it anyway. Both drivers tap
+ * the point where the element was when they looked: an entry of the menu sliding in, or the Menu
+ * button while the menu slides shut, has moved on by the time the tap lands, and the tap goes to
+ * whatever is there then. A person waits until the menu stands still, and taps what is on top.
  */
 async function tapOn(
   driver: EngineDriver,
@@ -50,16 +53,29 @@ async function tapOn(
   const end = Date.now() + 10_000;
   for (;;) {
     const selector = await until<string>(driver, `${what} to tap`, `(...a) => mark((${finder})(...a))`, args);
-    await driver.run(
+    const seen = await until<true | 'gone'>(
+      driver,
+      `${what} to stand still, uncovered`,
       `async (s) => {
         const el = document.querySelector(s);
+        if (!el) return 'gone';
         const box = el.getBoundingClientRect();
-        if (box.top >= 0 && box.bottom <= innerHeight) return;
-        el.scrollIntoView({ block: 'center' });
+        if (box.top < 0 || box.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
+        const where = () => JSON.stringify(el.getBoundingClientRect());
+        const before = where();
         for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+        if (where() !== before) return false;
+        const now = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(now.left + now.width / 2, now.top + now.height / 2);
+        return !el.closest('[inert]') && !!hit && el.contains(hit);
       }`,
       [selector],
     );
+    if (seen === 'gone') {
+      // Drawn afresh meanwhile (its screen redrawn): found again.
+      if (Date.now() > end) throw new Error(`${what} to tap: drawn afresh again and again`);
+      continue;
+    }
     try {
       await driver.tap(selector);
       return;
@@ -159,12 +175,13 @@ const privateFolder = `async () => {
   return { data: await names('data'), partial: await names('partial') };
 }`;
 
-/** What the page shows when a step fails: the top screen, any open dialog, the player. */
+/** What the page shows when a step fails: the top screen, any open dialog, the player, the menu, and where the last taps landed. */
 const snapshot = `() => {
   const screens = [...document.querySelectorAll('.nav > [data-screen]:not([hidden])')].map((s) => s.dataset.screen);
   const dialogs = [...document.querySelectorAll('dialog[open]')].map((d) => d.textContent.trim());
   const shown = player()?.innerText.replace(/\\s+/g, ' ').slice(0, 200);
-  return JSON.stringify({ screens, dialogs, player: shown ?? null });
+  const menu = document.querySelector('#app .side-menu-layout')?.classList.contains('menu-open') ? 'open' : 'closed';
+  return JSON.stringify({ screens, dialogs, player: shown ?? null, menu, taps: window.__taps ?? [] });
 }`;
 
 /**

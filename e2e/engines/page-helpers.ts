@@ -22,6 +22,16 @@ const mark = (el) => {
   el.setAttribute('data-tap', String(marks));
   return '[data-tap="' + marks + '"]';
 };
+// Where the driver's taps landed, the last few: a failed step shows them.
+if (!window.__taps) {
+  window.__taps = [];
+  addEventListener('click', (event) => {
+    const t = event.target instanceof Element ? event.target : null;
+    const name = t ? t.tagName.toLowerCase() + (t.getAttribute('class') ? '.' + t.getAttribute('class').trim().split(/\\s+/).join('.') : '') : String(event.target);
+    window.__taps.push(name + ' "' + (t?.textContent ?? '').trim().slice(0, 30) + '" at ' + Math.round(event.clientX) + ',' + Math.round(event.clientY));
+    window.__taps.splice(0, window.__taps.length - 4);
+  }, true);
+}
 const seconds = (text) => (text ?? '').split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 `;
 
