@@ -41,7 +41,6 @@
   const open = ({ shell, layout, panel, content }) => {
     layout.classList.add('menu-open');
     panel.inert = false;
-    content.inert = true;
     // The tap on the pushed content lands here and closes the menu, as in the app.
     const scrim = document.createElement('button');
     scrim.type = 'button';
@@ -51,7 +50,15 @@
     scrim.dataset.action = 'close';
     layout.append(scrim);
     shell.dataset.menu = 'open';
-    panel.querySelector('button')?.focus();
+    // Focus goes in, and the content out of reach, once the menu's first frame is drawn: done
+    // in the tap's own task, they laid out the menu and restyled all of Home's rows before it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!layout.classList.contains('menu-open')) return;
+        content.inert = true;
+        panel.querySelector('button')?.focus();
+      }, 0),
+    );
   };
 
   document.addEventListener('click', (event) => {
@@ -88,7 +95,8 @@
 {
   const sampleFonts = () => {
     const shell = document.getElementById('first-shell');
-    if (!shell) return;
+    // Home's content drawn already: its fonts are in, and the sample would only hold it up.
+    if (!shell || shell.querySelector('[data-screen="Home"] > .content')?.firstChild) return;
     const sample = document.createElement('div');
     sample.setAttribute('aria-hidden', 'true');
     // Through the style object: the page's policy allows no style attribute.

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { CardContext } from '../components/browse-context';
 import { type HomeViewModel, listOf, type ScreenName } from '../models';
 import type { CheckNamed } from '../models/schemas/names';
@@ -11,6 +12,7 @@ import { AppConfig } from '../services/app-config';
 import { cameBackWhole, isCacheEntry, isLive, isTrusted } from '../services/cache-entry';
 import { homeAnswerAddress } from '../services/home-address';
 import { isSuccess } from '../services/http-status';
+import { taskAfterFrames } from '../ui/after-frames';
 import { addressOf, parseAddress } from './address';
 import { readSettings } from './settings';
 
@@ -50,6 +52,14 @@ export async function earlyHomeModel(sources: EarlySources): Promise<HomeViewMod
 async function checked(sources: EarlySources, body: unknown): Promise<HomeViewModel | undefined> {
   const result = (await sources.check())('homeViewModel', body);
   return result.ok ? result.value : undefined;
+}
+
+/** The artists' and albums' rows, in the task right after the first frame that has the rows above them. */
+function EarlyLowerRows({ vm, ctx, onDrawn }: { vm: HomeViewModel; ctx: CardContext; onDrawn: () => void }) {
+  const [now, setNow] = useState(false);
+  // Laid out before that frame's paint, its callback comes in that very frame.
+  useLayoutEffect(() => taskAfterFrames(() => setNow(true), 1), []);
+  return <LowerRows vm={vm} ctx={ctx} now={now} onDrawn={onDrawn} />;
 }
 
 /**
@@ -105,6 +115,9 @@ export async function drawEarlyHome(view: Window): Promise<boolean> {
     drawn = () => resolve(true);
   });
   // The same elements the app's Home draws its content in, so nothing moves when it takes over.
+  // What a phone shows at once (the banners and both station rows, the slides in view of each)
+  // in one task; the rows below in the task right after its paint. In one frame, the whole of
+  // Home held up a tap made meanwhile; a row a frame, it came two frames later.
   render(
     <div class="refresher-area">
       <HomeBanners
@@ -114,8 +127,8 @@ export async function drawEarlyHome(view: Window): Promise<boolean> {
         autoplay={0}
         onOpen={(_event, heroId) => tapped('banner', String(heroId))}
       />
-      <StationRows vm={vm} ctx={cards} />
-      <LowerRows vm={vm} ctx={cards} onDrawn={drawn} />
+      <StationRows vm={vm} ctx={cards} now />
+      <EarlyLowerRows vm={vm} ctx={cards} onDrawn={drawn} />
     </div>,
     content,
   );

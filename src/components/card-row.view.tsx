@@ -6,18 +6,21 @@ export function CardRow({
   heading,
   perView,
   row,
+  inViewFirst,
   children,
 }: {
   heading: string;
   perView: number;
   /** The row's name in the page (`data-row`). */
   row?: string;
+  /** The cards in view first, the rest right after (`Slides`). */
+  inViewFirst?: boolean;
   children?: ComponentChildren;
 }) {
   return (
     <>
       <ListHeader>{heading}</ListHeader>
-      <Slides perView={perView} label={heading} row={row}>
+      <Slides perView={perView} label={heading} row={row} inViewFirst={inViewFirst}>
         {children}
       </Slides>
     </>

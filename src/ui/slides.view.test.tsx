@@ -71,6 +71,27 @@ describe('Slides', () => {
     expect(root.querySelectorAll('.slides-viewport > .slides-container > .slide')).toHaveLength(2);
   });
 
+  it.each([
+    [1, 4, 2],
+    [2, 4, 3],
+    [3, 8, 4],
+    [3, 2, 2],
+  ])(
+    'with perView %i, draws the slides in view and the next first, of %i: %i; the rest right after',
+    async (perView, count, first) => {
+      const { root } = await drawn(count, { perView, inViewFirst: true, position: 'Banner' });
+      const slides = () => root.querySelectorAll('.slide').length;
+      expect(slides()).toBe(first);
+      // The row says how many it holds from the start.
+      expect(root.querySelector('.slide')?.getAttribute('aria-label')).toBe(`1 of ${count}`);
+      expect(root.querySelectorAll('.slides-dot')).toHaveLength(count > 1 ? count : 0);
+      await act(() => {
+        vi.advanceTimersByTime(0);
+      });
+      expect(slides()).toBe(count);
+    },
+  );
+
   it('turns one slide every delay and goes back from the last to the first when it loops', async () => {
     const { at, asked } = await drawn(3, { perView: 1, autoplay: TURN, loop: true });
     const seen = [at()];

@@ -13,6 +13,11 @@ type Keys = typeof import('./slides-keys');
 let keys: Promise<Keys> | undefined;
 const rowEvents = ['focusin', 'keydown', 'scroll'] as const;
 
+/** How many slides a row that draws those in view first draws at first: those, and the next. */
+export function slidesInViewFirst(perView: number): number {
+  return Math.ceil(perView) + 1;
+}
+
 /**
  * A horizontal row of slides, `perView` to a view, that a finger swipes one slide a step. With
  * `autoplay` it advances by itself every that many milliseconds; with `loop` it goes back from
@@ -33,6 +38,7 @@ export function Slides({
   class: className,
   row,
   position,
+  inViewFirst = false,
   children,
 }: {
   perView: number;
@@ -45,6 +51,11 @@ export function Slides({
   row?: string;
   /** Shows where the row is among its slides, named by this word ("Banner 2 of 4"). */
   position?: string;
+  /**
+   * Draws first only the slides in view and the next one, whose start shows at the row's end;
+   * the rest follow in the task after that first paint, long before a swipe can bring them in.
+   */
+  inViewFirst?: boolean;
   children?: ComponentChildren;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -55,6 +66,14 @@ export function Slides({
   const [shown, setShown] = useState(0);
   const slides = toChildArray(children);
   const count = slides.length;
+  // A page drawn to text has no paint to come after: it holds every slide.
+  const [drawsAll, setDrawsAll] = useState(!inViewFirst || typeof requestAnimationFrame !== 'function');
+  const drawn = drawsAll ? count : Math.min(count, slidesInViewFirst(perView));
+  useEffect(() => {
+    if (drawsAll || drawn >= count) return;
+    const task = setTimeout(() => setDrawsAll(true), 0);
+    return () => clearTimeout(task);
+  }, [drawsAll, drawn, count]);
   state.current.onShown = position ? setShown : undefined;
   useEffect(() => {
     const { current } = state;
@@ -115,7 +134,7 @@ export function Slides({
     >
       <div class="slides-viewport" ref={viewport}>
         <div class="slides-container" ref={container}>
-          {slides.map((child, index) => (
+          {slides.slice(0, drawn).map((child, index) => (
             // By position: a refreshed view model keeps the same slide nodes, and so the row its place.
             <div class="slide" key={index} {...slide(index)}>
               {child}

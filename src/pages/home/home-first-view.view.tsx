@@ -10,7 +10,7 @@ import { type Hosts, pictures } from '../../services/picture-addresses';
 import { AfterFirstPaint, Slides } from '../../ui';
 
 // Home's cards on a phone: its banners, two station rows, and the artists' and albums' rows
-// below them. The page's entry draws them before the rest of the app is made
+// below them. The page's entry draws them before the rest of the app is made, all in one task
 // (app/early-home.tsx), so this module takes only what they show, and imports nothing else of
 // Home (the Hot Tracks list is the app's).
 
@@ -39,6 +39,7 @@ function Banner({
         // at, so they still come long before they turn in; they are no longer asked for in
         // the task that draws the banners, where each request cost the first view a millisecond.
         loading={later ? 'lazy' : undefined}
+        decoding="async"
       />
       <span class="banner-text">
         <span class="banner-title">{shown(hero.Title)}</span>
@@ -73,6 +74,7 @@ export function HomeBanners({
       class="banners"
       row="Heroes"
       position="Banner"
+      inViewFirst
     >
       {mapRecords(heroes, (hero, index) => (
         <Banner key={hero.HeroeId} hosts={hosts} hero={hero} later={index > 0} onOpen={onOpen} />
@@ -95,7 +97,7 @@ function StationRow({
   ctx: CardContext;
 }) {
   return (
-    <CardRow heading={heading} row={row} perView={2}>
+    <CardRow heading={heading} row={row} perView={2} inViewFirst>
       {mapRecords(stations, (station) => (
         <StationCard key={station.StationId} model={station} ctx={ctx} />
       ))}
@@ -106,14 +108,23 @@ function StationRow({
 /**
  * The two station rows below the banners: the first, with the banners the first screenful on a
  * phone, is drawn with them; the second in the task after that screenful's paint, with the rows
- * below it, so the rest of Home is on the next frame: the first screenful is painted first, and
- * a tap made meanwhile is not held up behind the whole of Home.
+ * below it, so the app's Home puts the first screenful on the screen first and a tap made
+ * meanwhile is not held up behind the whole of it. `now` draws it at once (the page's entry
+ * draws every row in one go).
  */
-export function StationRows({ vm, ctx }: { vm: HomeViewModel; ctx: CardContext }) {
+export function StationRows({
+  vm,
+  ctx,
+  now = false,
+}: {
+  vm: HomeViewModel;
+  ctx: CardContext;
+  now?: boolean;
+}) {
   return (
     <>
       <StationRow heading="Smooth Daily" row="Daily" stations={vm.Daily} ctx={ctx} />
-      <AfterFirstPaint frames={0}>
+      <AfterFirstPaint frames={0} now={now}>
         <StationRow heading="Popular This Week" row="Weekly" stations={vm.Weekly} ctx={ctx} />
       </AfterFirstPaint>
     </>
@@ -142,14 +153,14 @@ export function LowerRows({
   return (
     <>
       <AfterFirstPaint frames={0} now={now}>
-        <CardRow heading="Featured Artists" row="FeaturedArtists" perView={screenSize}>
+        <CardRow heading="Featured Artists" row="FeaturedArtists" perView={screenSize} inViewFirst>
           {mapRecords(vm.FeaturedArtists, (artist) => (
             <ArtistCard key={artist.ArtistId} model={artist} ctx={ctx} />
           ))}
         </CardRow>
       </AfterFirstPaint>
       <AfterFirstPaint frames={0} now={now} onShown={onDrawn}>
-        <CardRow heading="Most Popular Albums" row="Afropop" perView={3}>
+        <CardRow heading="Most Popular Albums" row="Afropop" perView={3} inViewFirst>
           {mapRecords(vm.Afropop, (album) => (
             <AlbumCard key={album.AlbumId} model={album} ctx={ctx} />
           ))}
