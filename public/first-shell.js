@@ -88,15 +88,22 @@
 
 // The shell's first frame has no text in it, so the frame that first draws Home's banners had
 // to find and load the fonts of their text too: half its layout, with the CPU slowed 4x. Once
-// the page has been read and its first frame drawn, while its script is still on the way, a
+// the page has been read and its first frame drawn, while Home's answer is still on the way, a
 // hidden sample of the banners' text is laid out and dropped, and that frame finds the fonts
 // loaded. It is never painted:
 // made, laid out and taken away in one task, a task of its own, not the last of the reading.
+// On a reopen Home is drawn from the stored answer as soon as the script is in, which the
+// sample would only hold up (the mark is the stored answers', public/open-cache.js).
 {
   const sampleFonts = () => {
     const shell = document.getElementById('first-shell');
     // Home's content drawn already: its fonts are in, and the sample would only hold it up.
     if (!shell || shell.querySelector('[data-screen="Home"] > .content')?.firstChild) return;
+    try {
+      if (localStorage.getItem('written:music-cache/responses') !== null) return;
+    } catch {
+      // No storage: nothing stored to draw from, and the answer comes from the network.
+    }
     const sample = document.createElement('div');
     sample.setAttribute('aria-hidden', 'true');
     // Through the style object: the page's policy allows no style attribute.

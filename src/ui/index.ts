@@ -46,7 +46,7 @@ export { type BoundaryOptions, SCREEN_FAILED, ScreenBoundary } from './screen-bo
 export { FailedNotice, ScreenStatusView, type ShownStatus } from './screen-status.view';
 export { SearchField } from './search-field.view';
 export { Segments } from './segments.view';
-export { Slides, slidesInViewFirst } from './slides.view';
+export { Slides } from './slides.view';
 export { SlidingRow } from './sliding-row.view';
 export { Still } from './still.view';
 export { type ShownToast, ToastController } from './toast';
