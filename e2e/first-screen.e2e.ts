@@ -337,7 +337,13 @@ test('the page is read as far as its own first view before the app’s scripts a
   const html = await (await request.get('/')).text();
   const view = html.indexOf('<div id="first-shell">');
   expect(view).toBeGreaterThan(0);
-  for (const tag of ['<script type="module"', '<link rel="modulepreload"', 'localStorage']) {
+  // The early request: the stored answers' database, or Home's answer for the app.
+  for (const tag of [
+    '<script type="module"',
+    '<link rel="modulepreload"',
+    'indexedDB.open',
+    '__earlyAnswers',
+  ]) {
     expect(html.indexOf(tag), tag).toBeGreaterThan(view);
   }
   // The shell's own script, which makes it answer a tap, is read before it.
