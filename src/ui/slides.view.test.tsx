@@ -85,9 +85,12 @@ describe('Slides', () => {
       // The row says how many it holds from the start.
       expect(root.querySelector('.slide')?.getAttribute('aria-label')).toBe(`1 of ${count}`);
       expect(root.querySelectorAll('.slides-dot')).toHaveLength(count > 1 ? count : 0);
-      await act(() => {
-        vi.advanceTimersByTime(0);
-      });
+      // A frame or two for the rest to come.
+      for (let frame = 0; frame < 3; frame++) {
+        await act(() => {
+          vi.advanceTimersByTime(20);
+        });
+      }
       expect(slides()).toBe(count);
     },
   );

@@ -1,5 +1,6 @@
 import { type ComponentChildren, type HTMLAttributes, toChildArray } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useGrowing } from './growing';
 import { useLaidOutOnce } from './laid-out-once';
 import type { RowState } from './slides-keys';
 import { keepOneStop } from './slides-stops';
@@ -66,14 +67,7 @@ export function Slides({
   const [shown, setShown] = useState(0);
   const slides = toChildArray(children);
   const count = slides.length;
-  // A page drawn to text has no paint to come after: it holds every slide.
-  const [drawsAll, setDrawsAll] = useState(!inViewFirst || typeof requestAnimationFrame !== 'function');
-  const drawn = drawsAll ? count : Math.min(count, slidesInViewFirst(perView));
-  useEffect(() => {
-    if (drawsAll || drawn >= count) return;
-    const task = setTimeout(() => setDrawsAll(true), 0);
-    return () => clearTimeout(task);
-  }, [drawsAll, drawn, count]);
+  const drawn = useGrowing(count, inViewFirst ? slidesInViewFirst(perView) : Number.POSITIVE_INFINITY);
   state.current.onShown = position ? setShown : undefined;
   useEffect(() => {
     const { current } = state;
