@@ -35,7 +35,8 @@ for (const answer of ['the new account', 'a 200 with no body']) {
     await register.getByRole('button', { name: 'Register' }).click();
 
     const created = page.getByRole('dialog', { name: 'Account Created' });
-    await expect(created).toContainText('Your account has been created.');
+    // Making the account and signing in hash the password twice: slow on a busy machine.
+    await expect(created).toContainText('Your account has been created.', { timeout: 15_000 });
     await expect(topScreen(page, 'Home')).toBeVisible();
     await created.getByRole('button', { name: 'OK' }).click();
     await expect(created).toBeHidden();

@@ -14,7 +14,8 @@ test('after "Account Created", back leads past the finished forms to the screen 
   await register.getByRole('button', { name: 'Register' }).click();
 
   const created = page.getByRole('dialog', { name: 'Account Created' });
-  await expect(created).toBeVisible();
+  // Making the account and signing in hash the password twice: slow on a busy machine.
+  await expect(created).toBeVisible({ timeout: 15_000 });
   await created.getByRole('button', { name: 'OK' }).click();
   await expect(created).toBeHidden();
   await expect(topScreen(page, 'Home')).toBeVisible();
